@@ -1,0 +1,5 @@
+import { ok } from '../envelope.mjs'
+
+export default {
+  getMerchantConfig: ({ db }) => ok(db.merchantConfig),
+}

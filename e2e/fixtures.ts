@@ -1,0 +1,84 @@
+// Shared end-to-end set-up: every test gets its own demo back-end session (its own data and
+// fault switches) and the demo device services.
+import { test as base, expect, type Page } from '@playwright/test'
+import { randomUUID } from 'node:crypto'
+import type { DemoDeviceSettings } from '../src/platform/providers/demo'
+
+export interface Fault {
+  errno?: number
+  errmsg?: string
+  data?: unknown
+  status?: number
+  /** A body that is not JSON. */
+  raw?: string
+  delay?: number
+  /** Never answer. */
+  hang?: boolean
+  /** Only the next n calls. */
+  times?: number
+}
+
+export interface Call {
+  method: string
+  fields: Record<string, string>
+  token: string | null
+}
+
+export interface Demo {
+  fault(method: string, fault: Fault): Promise<void>
+  clearFault(method: string): Promise<void>
+  /** Sets a value in this session's data, e.g. set('merchantConfig.version', '2.0.0'). */
+  set(path: string, value: unknown): Promise<void>
+  calls(method?: string): Promise<Call[]>
+}
+
+export const test = base.extend<{ demo: Demo; devices: DemoDeviceSettings | null }>({
+  devices: [{}, { option: true }],
+  context: async ({ context, baseURL }, use) => {
+    await context.addCookies([{ name: 'demo_sid', value: randomUUID(), url: baseURL! }])
+    await use(context)
+  },
+  page: async ({ page, devices }, use) => {
+    if (devices) {
+      await page.addInitScript((d) => {
+        window.__DEVICES__ = d
+      }, devices)
+    }
+    await use(page)
+  },
+  demo: async ({ context }, use) => {
+    const post = async (path: string, data: unknown) => {
+      const res = await context.request.post(path, { data })
+      expect(res.ok()).toBeTruthy()
+    }
+    await use({
+      fault: (method, fault) => post('__demo/fault', { method, ...fault }),
+      clearFault: (method) => post('__demo/fault', { method, clear: true }),
+      set: (path, value) => post('__demo/db', { path, value }),
+      calls: async (method) => {
+        const all = (await (await context.request.get('__demo/calls')).json()) as Call[]
+        return method ? all.filter((c) => c.method === method) : all
+      },
+    })
+  },
+})
+
+export { expect }
+
+/** Opens the app (optionally at a page address) and waits for the runtime to be up. */
+export async function openApp(page: Page, hash = ''): Promise<void> {
+  await page.goto(hash ? `./${hash}` : './')
+  await expect(page.locator('#splash')).toHaveCount(0)
+}
+
+/** The page on screen. */
+export function topPage(page: Page) {
+  return page.locator('.p-frame-top')
+}
+
+/** Puts a signed-in user record in device storage before the app starts. */
+export async function storeUser(page: Page, user: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((u) => {
+    localStorage.setItem('userInfo', JSON.stringify(u))
+  }, user)
+}

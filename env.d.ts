@@ -1,0 +1,10 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** API root of the merchant back-end; must end with "/". */
+  readonly VITE_API_ROOT?: string
+  /** Folder (ending with "/") holding iconfont.{eot,woff2,woff,ttf,svg}. */
+  readonly VITE_ICONFONT_URL?: string
+  /** "demo" switches the device services to the demo providers. */
+  readonly VITE_DEVICES?: string
+}

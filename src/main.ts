@@ -1,0 +1,29 @@
+import { createApp } from 'vue'
+import './platform/view/shell.css'
+import './styles/app.css'
+import AppShell from './platform/view/AppShell.vue'
+import { entryRoute, pages, tabBar } from './app.config'
+import { pageLoaders } from './page-loaders'
+import { appHooks } from './App'
+import { startUp } from './common/startup'
+import { configureNavigation } from './platform/navigation'
+import { startAddressBar } from './platform/address-bar'
+import { runApp } from './platform/app'
+import { installIconFont } from './styles/iconfont'
+
+async function main() {
+  installIconFont(import.meta.env.VITE_ICONFONT_URL || 'static/icon/')
+  if (import.meta.env.VITE_DEVICES === 'demo' || window.__DEVICES__) {
+    const { installDemoDevices } = await import('./platform/providers/demo')
+    installDemoDevices()
+  }
+  const app = createApp(AppShell)
+  startUp(app)
+  configureNavigation({ pages, tabRoutes: tabBar.list.map((t) => t.route), loaders: pageLoaders })
+  app.mount('#app')
+  runApp(appHooks)
+  await startAddressBar(entryRoute)
+  document.getElementById('splash')?.remove()
+}
+
+void main()

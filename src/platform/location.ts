@@ -1,0 +1,31 @@
+import { devices, type GeoAddress } from './devices'
+
+export interface LocationResult {
+  latitude: number
+  longitude: number
+  address?: GeoAddress
+}
+
+/** The device position; with `geocode` also its city and district. */
+export function getLocation(opts: {
+  geocode?: boolean
+  success?: (res: LocationResult) => void
+  fail?: (err: { errMsg: string }) => void
+  complete?: () => void
+}): void {
+  ;(async () => {
+    const pos = await devices.location.position()
+    const res: LocationResult = { ...pos }
+    if (opts.geocode) res.address = await devices.geocoder.reverse(pos)
+    return res
+  })().then(
+    (res) => {
+      opts.success?.(res)
+      opts.complete?.()
+    },
+    (e: unknown) => {
+      opts.fail?.({ errMsg: e instanceof Error ? e.message : String(e) })
+      opts.complete?.()
+    },
+  )
+}

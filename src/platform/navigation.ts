@@ -1,0 +1,304 @@
+// The navigation stack: tab pages that live for the whole run, and pages opened above the
+// current tab. Operations run one after another in the order they were asked for.
+import { markRaw, reactive, type Component } from 'vue'
+import type { PageConfig } from '@/app.config'
+import { resolvePath, splitUrl, type Query } from './route'
+import type { PageHookName, PageVM } from './page-types'
+
+export type PageLoader = () => Promise<Component | { default: Component }>
+
+export interface PageEntry {
+  id: number
+  route: string
+  query: Query
+  config: PageConfig
+  isTab: boolean
+  /** Null for a tab whose page is not built yet: it shows its title bar only. */
+  component: Component | null
+  vm: PageVM | null
+  title: string
+  refreshing: boolean
+  /** Set while the page is the one on screen. */
+  shown: boolean
+}
+
+export interface NavOptions {
+  url: string
+  success?: () => void
+  fail?: (err: { errMsg: string }) => void
+  complete?: () => void
+}
+
+export type NavEvent =
+  | { kind: 'push'; entry: PageEntry }
+  | { kind: 'replace'; entry: PageEntry }
+  | { kind: 'back'; count: number; top: PageEntry }
+  | { kind: 'tab'; entry: PageEntry; closed: number }
+
+interface Setup {
+  pages: PageConfig[]
+  tabRoutes: string[]
+  loaders: Record<string, PageLoader>
+}
+
+let setup: Setup = { pages: [], tabRoutes: [], loaders: {} }
+let seq = 0
+let chain: Promise<unknown> = Promise.resolve()
+const listeners: ((e: NavEvent) => void)[] = []
+
+export const nav = reactive({
+  tabs: {} as Record<string, PageEntry>,
+  currentTab: '',
+  /** Pages above the current tab, bottom first. */
+  stack: [] as PageEntry[],
+})
+
+export function configureNavigation(s: Setup): void {
+  setup = s
+  nav.tabs = {}
+  nav.currentTab = ''
+  nav.stack = []
+  chain = Promise.resolve()
+}
+
+export function onNavigate(fn: (e: NavEvent) => void): () => void {
+  listeners.push(fn)
+  return () => listeners.splice(listeners.indexOf(fn) >>> 0, 1)
+}
+
+function emit(e: NavEvent) {
+  for (const fn of [...listeners]) fn(e)
+}
+
+export function allEntries(): PageEntry[] {
+  const tab = nav.tabs[nav.currentTab]
+  return tab ? [tab, ...nav.stack] : [...nav.stack]
+}
+
+export function topEntry(): PageEntry | undefined {
+  return nav.stack.at(-1) ?? nav.tabs[nav.currentTab]
+}
+
+export function isTabRoute(route: string): boolean {
+  return setup.tabRoutes.includes(route)
+}
+
+export function pageConfig(route: string): PageConfig | undefined {
+  return setup.pages.find((p) => p.route === route)
+}
+
+/** Calls a page hook; a page's own error must not break the runtime. */
+export function callHook(entry: PageEntry, hook: PageHookName, ...args: unknown[]): void {
+  const vm = entry.vm
+  if (!vm) return
+  const fn = (vm.$options as Record<string, unknown>)[hook]
+  if (typeof fn !== 'function') return
+  try {
+    fn.apply(vm, args)
+  } catch (e) {
+    console.error(`[page ${entry.route}] ${hook} failed`, e)
+  }
+}
+
+function show(entry: PageEntry) {
+  if (entry.shown) return
+  entry.shown = true
+  callHook(entry, 'onShow')
+}
+
+function hide(entry: PageEntry | undefined) {
+  if (!entry?.shown) return
+  entry.shown = false
+  callHook(entry, 'onHide')
+}
+
+function unload(entry: PageEntry) {
+  hide(entry)
+  callHook(entry, 'onUnload')
+}
+
+/** Called by the page host once the page's view-model exists, before its first render. */
+export function attachPage(entry: PageEntry, vm: PageVM): void {
+  entry.vm = markRaw(vm)
+  callHook(entry, 'onLoad', { ...entry.query })
+}
+
+/** Called by the page host after the first render. */
+export function pageMounted(entry: PageEntry): void {
+  if (topEntry() === entry) show(entry)
+}
+
+/** App to the foreground or background: the page on screen is shown or hidden with it. */
+export function appVisibility(visible: boolean): void {
+  const top = topEntry()
+  if (!top) return
+  if (visible) show(top)
+  else hide(top)
+}
+
+async function loadComponent(route: string): Promise<Component | null> {
+  const loader = setup.loaders[route]
+  if (!loader) return null
+  const mod = await loader()
+  return markRaw(('default' in mod ? mod.default : mod) as Component)
+}
+
+async function makeEntry(route: string, query: Query): Promise<PageEntry> {
+  const config = pageConfig(route)
+  if (!config) throw new Error(`page "${route}" is not registered`)
+  const isTab = isTabRoute(route)
+  const component = await loadComponent(route)
+  if (!component && !isTab) throw new Error(`page "${route}" is not built`)
+  // Reactive from the start so every holder sees the same proxy.
+  return reactive({
+    id: ++seq,
+    route,
+    query,
+    config,
+    isTab,
+    component,
+    vm: null,
+    title: config.title,
+    refreshing: false,
+    shown: false,
+  }) as PageEntry
+}
+
+type Op = (from: string) => Promise<void>
+
+/** Runs navigation operations in call order; a refused one runs its fail callback. */
+function enqueue(opts: Partial<NavOptions>, op: Op): Promise<boolean> {
+  const run = chain.then(async () => {
+    try {
+      await op(topEntry()?.route ?? '')
+      opts.success?.()
+      return true
+    } catch (e) {
+      const errMsg = e instanceof Error ? e.message : String(e)
+      console.warn(`[navigation] ${errMsg}`)
+      opts.fail?.({ errMsg })
+      return false
+    } finally {
+      opts.complete?.()
+    }
+  })
+  chain = run
+  return run
+}
+
+function target(url: string, from: string) {
+  const { path, query } = splitUrl(url)
+  return { route: resolvePath(path, from), query }
+}
+
+export function navigateTo(opts: NavOptions): Promise<boolean> {
+  return enqueue(opts, async (from) => {
+    const { route, query } = target(opts.url, from)
+    await openRoute(route, query)
+  })
+}
+
+/** Opens a page above the current one; for the address bar, which has parsed its query. */
+export async function openRoute(route: string, query: Query): Promise<void> {
+  if (isTabRoute(route)) throw new Error(`"${route}" is a tab: switch to it`)
+  const entry = await makeEntry(route, query)
+  hide(topEntry())
+  nav.stack.push(entry)
+  emit({ kind: 'push', entry })
+}
+
+export function redirectTo(opts: NavOptions): Promise<boolean> {
+  return enqueue(opts, async (from) => {
+    const { route, query } = target(opts.url, from)
+    if (isTabRoute(route)) throw new Error(`"${route}" is a tab: switch to it`)
+    const entry = await makeEntry(route, query)
+    const old = nav.stack.at(-1)
+    if (old) {
+      unload(old)
+      nav.stack.splice(nav.stack.length - 1, 1, entry)
+      emit({ kind: 'replace', entry })
+    } else {
+      hide(topEntry())
+      nav.stack.push(entry)
+      emit({ kind: 'push', entry })
+    }
+  })
+}
+
+export function navigateBack(
+  opts: { delta?: number } & Partial<NavOptions> = {},
+): Promise<boolean> {
+  return enqueue(opts, async () => {
+    back(opts.delta ?? 1)
+  })
+}
+
+/** Closes up to `delta` pages; nothing happens when only the tab is left. */
+export function back(delta = 1): void {
+  const count = Math.min(Math.max(delta, 1), nav.stack.length)
+  if (count === 0) return
+  for (let i = 0; i < count; i++) unload(nav.stack[nav.stack.length - 1 - i])
+  nav.stack.splice(nav.stack.length - count, count)
+  const top = topEntry()
+  if (top) {
+    show(top)
+    emit({ kind: 'back', count, top })
+  }
+}
+
+export function switchTab(opts: NavOptions): Promise<boolean> {
+  return enqueue(opts, async (from) => {
+    const { route } = target(opts.url, from)
+    await showTab(route)
+  })
+}
+
+export async function showTab(route: string): Promise<void> {
+  if (!isTabRoute(route)) throw new Error(`"${route}" is not a tab`)
+  const existing = nav.tabs[route]
+  const entry = existing ?? (await makeEntry(route, {}))
+  const closed = nav.stack.length
+  for (let i = nav.stack.length - 1; i >= 0; i--) unload(nav.stack[i])
+  nav.stack = []
+  if (nav.currentTab !== route) hide(nav.tabs[nav.currentTab])
+  if (!existing) nav.tabs[route] = entry
+  nav.currentTab = route
+  // A new tab shows itself once mounted; a living one is shown now.
+  if (existing) show(entry)
+  emit({ kind: 'tab', entry, closed })
+}
+
+export interface StackPage {
+  route: string
+  options: Query
+  $vm: PageVM | null
+}
+
+export function getCurrentPages(): StackPage[] {
+  return allEntries().map((e) => ({ route: e.route, options: { ...e.query }, $vm: e.vm }))
+}
+
+export function setNavigationBarTitle(opts: { title: string }): void {
+  const top = topEntry()
+  if (top) top.title = opts.title
+}
+
+/** Only pages registered for it take a pull-down refresh. */
+export function beginRefresh(entry: PageEntry | undefined): void {
+  if (!entry?.config.pullDownRefresh || entry.refreshing) return
+  entry.refreshing = true
+  callHook(entry, 'onPullDownRefresh')
+}
+
+export function startPullDownRefresh(): void {
+  beginRefresh(topEntry())
+}
+
+export function stopPullDownRefresh(): void {
+  for (const e of allEntries()) e.refreshing = false
+}
+
+/** Resolves once every navigation asked for so far has been carried out. */
+export function settled(): Promise<unknown> {
+  return chain
+}

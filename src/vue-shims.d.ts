@@ -1,0 +1,21 @@
+import type { PageHooks } from '@/platform/page-types'
+import type { PageApi } from '@/common/api'
+import type { SessionStore } from '@/common/store'
+import type { getImgSrc } from '@/common/image'
+import type { dateFormat } from '@/common/filters'
+
+declare module 'vue' {
+  // Page hooks sit beside data and methods, with `this` typed as the page.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ComponentCustomOptions extends PageHooks {}
+
+  interface ComponentCustomProperties {
+    $api: PageApi
+    $store: SessionStore
+    getImgSrc: typeof getImgSrc
+    websiteUrl: string
+    dateFormat: typeof dateFormat
+  }
+}
+
+export {}
