@@ -33,7 +33,8 @@ async function loadHandlers() {
   const handlers = {}
   for (const f of readdirSync(API_DIR).sort()) {
     if (!f.endsWith('.mjs') || f.endsWith('.test.mjs')) continue
-    const group = basename(f, '.mjs')
+    // "service.detail.mjs" adds methods to group "service", so one group can span files.
+    const group = basename(f, '.mjs').split('.')[0]
     const mod = (await import(join(API_DIR, f))).default
     for (const [method, fn] of Object.entries(mod)) handlers[`${group}.${method}`] = fn
   }
@@ -89,9 +90,13 @@ export async function createBackend() {
       token,
       origin: origin(req),
       nextId: () => ++st.seq,
+      /** The signed-in user of this call, or null. */
+      user() {
+        return (token && (st.db.users || []).find((x) => x.accessToken === token)) || null
+      },
       /** The signed-in user of this call, or a 10001 reply. */
       requireUser() {
-        const u = token && (st.db.users || []).find((x) => x.accessToken === token)
+        const u = ctx.user()
         if (!u) throw new Reply(fail(10001, '请先登录'))
         return u
       },
