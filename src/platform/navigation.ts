@@ -175,7 +175,7 @@ function enqueue(opts: Partial<NavOptions>, op: Op): Promise<boolean> {
       return true
     } catch (e) {
       const errMsg = e instanceof Error ? e.message : String(e)
-      console.warn(`[navigation] ${errMsg}`)
+      console.warn(`[navigation] refused ${opts.url ?? 'back'}: ${errMsg}`)
       opts.fail?.({ errMsg })
       return false
     } finally {

@@ -1,0 +1,186 @@
+import { test, expect, openApp, topPage } from './fixtures'
+
+const UPDATE_TEXT =
+  '有新的版本发布，是否立即进行版本更新？(说明：部分手机更新之后可能出现两个相同应用,请更新后自行卸载之前的旧版本)'
+
+async function toBackgroundAndBack(page: import('@playwright/test').Page) {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+  })
+}
+
+test.describe('window and tabs', () => {
+  test('opens on the home tab with the four tabs, their colours and icons', async ({ page }) => {
+    await openApp(page)
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(topPage(page).locator('.p-title')).toHaveText('Quorvel')
+    const tabs = page.locator('.p-tab')
+    await expect(tabs).toHaveText(['首页', '商城', '购物车', '我的'])
+    await expect(tabs.nth(0)).toHaveCSS('color', 'rgb(139, 76, 28)')
+    await expect(tabs.nth(0).locator('img')).toHaveAttribute('src', 'static/tab-home-current.png')
+    await expect(tabs.nth(1)).toHaveCSS('color', 'rgb(147, 146, 155)')
+    await expect(tabs.nth(1).locator('img')).toHaveAttribute('src', 'static/tab-cate.png')
+    await expect(page.locator('.p-tab-bar')).toHaveCSS('background-color', 'rgb(4, 1, 4)')
+    // The tab pictures are really there.
+    const loaded = await tabs
+      .locator('img')
+      .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))
+    expect(loaded).toBe(true)
+  })
+
+  test('switches tabs', async ({ page }) => {
+    await openApp(page)
+    await page.locator('.p-tab', { hasText: '购物车' }).click()
+    const cart = page.locator('.p-tab', { hasText: '购物车' })
+    await expect(cart).toHaveCSS('color', 'rgb(139, 76, 28)')
+    await expect(cart.locator('img')).toHaveAttribute('src', 'static/tab-cart-current.png')
+    await expect(topPage(page).locator('.p-title')).toHaveText('购物车')
+    await expect(page).toHaveURL(/#\/pages\/cart\/cart$/)
+    await page.locator('.p-tab', { hasText: '首页' }).click()
+    await expect(topPage(page).locator('.p-title')).toHaveText('Quorvel')
+  })
+})
+
+test.describe('version check', () => {
+  test('asks to update for another server version, again after a return', async ({
+    page,
+    demo,
+  }) => {
+    await demo.set('merchantConfig.version', '2.0.0')
+    await openApp(page)
+    const modal = page.locator('.p-modal')
+    await expect(modal.locator('.p-modal-title')).toHaveText('更新')
+    await expect(modal.locator('.p-modal-content')).toHaveText(UPDATE_TEXT)
+    await expect(modal.locator('.p-modal-cancel')).toHaveText('稍后再说')
+    await modal.locator('.p-modal-cancel').click()
+    await expect(modal).toHaveCount(0)
+
+    await toBackgroundAndBack(page)
+    await expect(modal.locator('.p-modal-title')).toHaveText('更新')
+    await modal.locator('.p-modal-confirm', { hasText: '立即更新' }).click()
+    const opened = await page.evaluate(() => window.__devices!.opened)
+    expect(opened).toEqual([new URL('/upload/apk/down/appdown/show.html', page.url()).href])
+    expect(await demo.calls('config.getMerchantConfig')).toHaveLength(2)
+  })
+
+  test('stays quiet for "1.0.0" and for a reply without version', async ({ page, demo }) => {
+    await openApp(page)
+    await toBackgroundAndBack(page)
+    await demo.set('merchantConfig.version', null)
+    await toBackgroundAndBack(page)
+    await expect.poll(async () => (await demo.calls('config.getMerchantConfig')).length).toBe(3)
+    await expect(page.locator('.p-modal')).toHaveCount(0)
+    expect(await page.evaluate(() => localStorage.getItem('banben'))).toBe('"1.0.0"')
+  })
+})
+
+test.describe('sign-in prompt', () => {
+  test('opens on errno 10001; "登录" reaches the sign-in page', async ({ page, demo }) => {
+    await demo.fault('config.getMerchantConfig', { errno: 10001, errmsg: '请先登录' })
+    await openApp(page)
+    const modal = page.locator('.p-modal')
+    await expect(modal.locator('.p-modal-title')).toHaveText('登录提示')
+    await expect(modal.locator('.p-modal-content')).toHaveText('您尚未登录，是否立即登录？')
+    await expect(modal.locator('.p-modal-cancel')).toHaveText('取消')
+    await modal.locator('.p-modal-confirm', { hasText: '登录' }).click()
+    await expect(page).toHaveURL(/#\/pages\/sign\/signin$/)
+  })
+
+  test('cancel on a page above the home tab goes back one page', async ({ page, demo }) => {
+    await demo.fault('config.getMerchantConfig', { errno: 10001 })
+    await openApp(page, '#/pages/user/aboutus')
+    await page.locator('.p-modal-cancel').click()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(page.locator('.p-modal')).toHaveCount(0)
+  })
+})
+
+test.describe('about pages', () => {
+  test('show the merchant’s record and rich text; links lead on and back', async ({ page }) => {
+    await openApp(page, '#/pages/user/aboutus')
+    const about = topPage(page)
+    await expect(about.locator('.p-title')).toHaveText('关于我们')
+    await expect(about.locator('.row')).toHaveText([
+      '平台简介',
+      '服务协议',
+      '隐私政策',
+      '联系方式400-800-1234',
+      '检查版本1.0.0',
+    ])
+    // The logo is used as received, without the API root in front.
+    await expect(about.locator('img.logo')).toHaveAttribute('src', 'static/logo.png')
+    const chevron = about.locator('.chevron').first()
+    await expect(chevron).toHaveCSS('font-family', 'font_family')
+
+    await about.locator('.row', { hasText: '平台简介' }).click()
+    await expect(topPage(page).locator('.p-title')).toHaveText('平台简介')
+    await expect(topPage(page).locator('.rich-text h3')).toHaveText('平台简介')
+    await page.goBack()
+    await expect(topPage(page).locator('.p-title')).toHaveText('关于我们')
+
+    await topPage(page).locator('.row', { hasText: '服务协议' }).click()
+    await expect(topPage(page).locator('.rich-text li')).toHaveCount(2)
+    await topPage(page).locator('.p-back').click()
+    await topPage(page).locator('.row', { hasText: '隐私政策' }).click()
+    await expect(topPage(page).locator('.rich-text')).toContainText('我们不会向第三方出售')
+  })
+
+  test('a script in the merchant’s HTML does not run', async ({ page, demo }) => {
+    await demo.set(
+      'merchantConfig.description',
+      '<p>安全</p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script>' +
+        '<a href="javascript:window.__pwned=3">链接</a>',
+    )
+    await openApp(page, '#/pages/user/aboutsub')
+    const rich = topPage(page).locator('.rich-text')
+    await expect(rich).toContainText('安全')
+    await rich.locator('a').click()
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
+    await expect(rich.locator('script')).toHaveCount(0)
+  })
+})
+
+test.describe('a failing or silent server breaks nothing', () => {
+  for (const [name, fault, toast] of [
+    ['HTTP 500', { status: 500 }, null],
+    ['no reply', { hang: true }, null],
+    ['errno 500', { errno: 500, errmsg: '系统维护中' }, '系统维护中'],
+    ['a body that is no JSON', { raw: '<html>bad gateway</html>' }, '服务器开小差了，请稍后再试'],
+  ] as const) {
+    test(name, async ({ page, demo }) => {
+      await demo.fault('config.getMerchantConfig', fault)
+      await openApp(page, '#/pages/user/aboutus')
+      const about = topPage(page)
+      if (toast) await expect(page.locator('.p-toast')).toHaveText(toast)
+      else await expect(page.locator('.p-toast')).toHaveCount(0)
+      await expect(about.locator('.row')).toHaveCount(5)
+      await expect(about.locator('.phone')).toHaveText('')
+      await expect(about.locator('img.logo')).toHaveCount(0)
+      await expect(about.locator('.chevron')).toHaveCount(3)
+      // The links still work.
+      await about.locator('.row', { hasText: '隐私政策' }).click()
+      await expect(topPage(page).locator('.p-title')).toHaveText('隐私政策')
+    })
+  }
+})
+
+test.describe('address bar', () => {
+  test('a page address opens that page above the home tab; back returns', async ({ page }) => {
+    const data = JSON.stringify({ a: '美甲 & 美睫', b: '100%' })
+    await openApp(page, `#/pages/user/aboutsub2?data=${encodeURIComponent(data)}`)
+    await expect(topPage(page).locator('.p-title')).toHaveText('服务协议')
+    expect(decodeURIComponent(new URL(page.url()).hash)).toContain(data)
+    await page.goBack()
+    await expect(topPage(page).locator('.p-title')).toHaveText('Quorvel')
+    await expect(page.locator('.p-tab-bar')).toBeVisible()
+  })
+
+  test('an unknown route shows the home tab', async ({ page }) => {
+    await openApp(page, '#/pages/nowhere/none')
+    await expect(topPage(page).locator('.p-title')).toHaveText('Quorvel')
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  })
+})

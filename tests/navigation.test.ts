@@ -1,0 +1,253 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import AppShell from '@/platform/view/AppShell.vue'
+import {
+  appVisibility,
+  beginRefresh,
+  configureNavigation,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  redirectTo,
+  setNavigationBarTitle,
+  showTab,
+  stopPullDownRefresh,
+  switchTab,
+  topEntry,
+} from '@/platform/navigation'
+import type { Query } from '@/platform/route'
+
+let log: string[] = []
+
+function fakePage(name: string) {
+  return defineComponent({
+    name,
+    data: () => ({ n: 0, q: {} as Query }),
+    onLoad(q: Query) {
+      this.q = q
+      log.push(`${name}:load`)
+    },
+    onShow() {
+      log.push(`${name}:show`)
+    },
+    onHide() {
+      log.push(`${name}:hide`)
+    },
+    onUnload() {
+      log.push(`${name}:unload`)
+    },
+    onPullDownRefresh() {
+      log.push(`${name}:refresh`)
+    },
+    onReachBottom() {
+      log.push(`${name}:bottom`)
+    },
+    methods: {
+      whoAmI() {
+        return name
+      },
+    },
+    render() {
+      return h('div', { class: `pg-${name}` }, `n=${this.n}`)
+    },
+  })
+}
+
+const built = {
+  'pages/index/index': 'home',
+  'pages/cart/cart': 'cart',
+  'pages/index/life/life': 'life',
+  'pages/index/life/detail': 'detail',
+  'pages/user/aboutus': 'about',
+  'pages/category/list': 'list',
+} as const
+
+let app: VueWrapper
+
+beforeEach(async () => {
+  log = []
+  configureNavigation({
+    pages: [
+      ...Object.keys(built).map((route) => ({ route, title: `T:${route}` })),
+      { route: 'pages/user/user', title: '我的' },
+      { route: 'pages/order/create', title: '创建订单' },
+    ].map((p) => (p.route === 'pages/category/list' ? { ...p, pullDownRefresh: true } : p)),
+    tabRoutes: ['pages/index/index', 'pages/cart/cart', 'pages/user/user'],
+    loaders: Object.fromEntries(
+      Object.entries(built).map(([route, name]) => [route, async () => fakePage(name)]),
+    ),
+  })
+  app?.unmount()
+  app = mount(AppShell, { attachTo: document.body })
+  await showTab('pages/index/index')
+  await settleUi()
+  log = []
+})
+
+async function settleUi() {
+  await flushPromises()
+  await nextTick()
+}
+
+async function go(p: Promise<boolean>) {
+  const ok = await p
+  await settleUi()
+  return ok
+}
+
+const routes = () => getCurrentPages().map((p) => p.route)
+
+describe('lifecycle', () => {
+  it('runs load/show/hide/unload in order through open, back and tab switches', async () => {
+    await go(navigateTo({ url: '/pages/index/life/life' }))
+    await go(navigateTo({ url: 'detail?id=1' }))
+    await go(navigateBack())
+    await go(switchTab({ url: '/pages/cart/cart' }))
+    await go(switchTab({ url: '/pages/index/index' }))
+    expect(log).toEqual([
+      'home:hide',
+      'life:load',
+      'life:show',
+      'life:hide',
+      'detail:load',
+      'detail:show',
+      'detail:hide',
+      'detail:unload',
+      'life:show',
+      'life:hide',
+      'life:unload',
+      'cart:load',
+      'cart:show',
+      'cart:hide',
+      'home:show',
+    ])
+  })
+
+  it('shows and hides the page on screen with the app', async () => {
+    appVisibility(false)
+    appVisibility(true)
+    expect(log).toEqual(['home:hide', 'home:show'])
+  })
+
+  it('keeps pages below alive with their state', async () => {
+    await go(navigateTo({ url: '/pages/index/life/life' }))
+    const life = getCurrentPages()[1].$vm!
+    life.n = 7
+    await go(navigateTo({ url: 'detail' }))
+    await go(navigateBack())
+    expect(app.find('.pg-life').text()).toBe('n=7')
+  })
+})
+
+describe('the stack', () => {
+  it('resolves relative routes against the current folder', async () => {
+    await go(navigateTo({ url: '/pages/index/life/life' }))
+    await go(navigateTo({ url: './detail?id=2' }))
+    expect(routes()).toEqual([
+      'pages/index/index',
+      'pages/index/life/life',
+      'pages/index/life/detail',
+    ])
+  })
+
+  it('hands the query over exactly as written', async () => {
+    const data = JSON.stringify({ title: '美甲 & 美睫', s: 'a=b#c%' })
+    await go(navigateTo({ url: `/pages/index/life/detail?data=${data}&type=2` }))
+    expect(getCurrentPages().at(-1)!.$vm!.q).toEqual({ data, type: '2' })
+  })
+
+  it.each([
+    ['a route not in the registry', '/pages/nowhere/x'],
+    ['a registered page that is not built', '/pages/order/create'],
+    ['a tab opened on the stack', '/pages/cart/cart'],
+  ])('refuses %s: fail runs, nothing changes', async (_name, url) => {
+    const fail = vi.fn()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(await go(navigateTo({ url, fail }))).toBe(false)
+    expect(fail).toHaveBeenCalledOnce()
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(`refused ${url}`))
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(log).toEqual([])
+  })
+
+  it('going back with nothing below does nothing', async () => {
+    await go(navigateBack())
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(log).toEqual([])
+  })
+
+  it('replaces the top page', async () => {
+    await go(navigateTo({ url: '/pages/index/life/life' }))
+    await go(redirectTo({ url: '/pages/user/aboutus' }))
+    expect(routes()).toEqual(['pages/index/index', 'pages/user/aboutus'])
+    expect(log).toContain('life:unload')
+  })
+
+  it('switching tabs closes the pages above and keeps tabs alive', async () => {
+    getCurrentPages()[0].$vm!.n = 3
+    await go(navigateTo({ url: '/pages/index/life/life' }))
+    await go(switchTab({ url: '/pages/cart/cart' }))
+    expect(routes()).toEqual(['pages/cart/cart'])
+    await go(switchTab({ url: '/pages/index/index' }))
+    expect(app.find('.pg-home').text()).toBe('n=3')
+    expect(log.filter((l) => l === 'home:load')).toEqual([])
+  })
+
+  it('a tab whose page is not built shows its title bar and nothing else', async () => {
+    expect(await go(switchTab({ url: '/pages/user/user' }))).toBe(true)
+    const frame = app.find('.p-frame-top')
+    expect(frame.find('.p-title').text()).toBe('我的')
+    expect(frame.find('.p-page-scroll').text()).toBe('')
+  })
+
+  it('writes into the live page below, which re-renders, and calls its methods', async () => {
+    await go(navigateTo({ url: '/pages/index/life/life' }))
+    await go(navigateTo({ url: 'detail' }))
+    const below = getCurrentPages().at(-2)!.$vm!
+    below.n = 42
+    expect((below.whoAmI as () => string)()).toBe('life')
+    await go(navigateBack())
+    expect(app.find('.pg-life').text()).toBe('n=42')
+  })
+
+  it('sets the title of the page on screen', async () => {
+    await go(navigateTo({ url: '/pages/user/aboutus' }))
+    setNavigationBarTitle({ title: '新标题' })
+    await nextTick()
+    expect(app.find('.p-frame-top .p-title').text()).toBe('新标题')
+  })
+})
+
+describe('gestures', () => {
+  it('pull-down refresh reaches only pages flagged for it', async () => {
+    await go(navigateTo({ url: '/pages/user/aboutus' }))
+    beginRefresh(topEntry())
+    await go(navigateTo({ url: '/pages/category/list' }))
+    beginRefresh(topEntry())
+    beginRefresh(topEntry()) // already refreshing
+    expect(log.filter((l) => l.endsWith(':refresh'))).toEqual(['list:refresh'])
+    expect(topEntry()!.refreshing).toBe(true)
+    stopPullDownRefresh()
+    expect(topEntry()!.refreshing).toBe(false)
+  })
+
+  it('reach-bottom fires once per arrival at the end', async () => {
+    await go(navigateTo({ url: '/pages/user/aboutus' }))
+    const el = app.find('.p-frame-top .p-page-scroll').element as HTMLElement
+    let top = 0
+    Object.defineProperty(el, 'scrollHeight', { value: 1000 })
+    Object.defineProperty(el, 'clientHeight', { value: 400 })
+    Object.defineProperty(el, 'scrollTop', { get: () => top })
+    const scrollTo = (y: number) => {
+      top = y
+      el.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(100)
+    scrollTo(580)
+    scrollTo(600)
+    scrollTo(200)
+    scrollTo(600)
+    expect(log.filter((l) => l.endsWith(':bottom'))).toEqual(['about:bottom', 'about:bottom'])
+  })
+})
