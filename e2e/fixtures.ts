@@ -44,7 +44,11 @@ export const test = base.extend<{ demo: Demo; devices: DemoDeviceSettings | null
         window.__DEVICES__ = d
       }, devices)
     }
+    // Whatever a test does, the app must not crash.
+    const crashes: string[] = []
+    page.on('pageerror', (e) => crashes.push(e.stack || e.message))
     await use(page)
+    expect(crashes, 'uncaught errors in the page').toEqual([])
   },
   demo: async ({ context }, use) => {
     const post = async (path: string, data: unknown) => {
