@@ -36,5 +36,10 @@ export default tseslint.config(
     files: ['dev/**/*.mjs', 'scripts/**/*.mjs', '*.config.*'],
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    // Tests build throw-away pages inline.
+    files: ['tests/**'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
   prettier,
 )

@@ -6,7 +6,7 @@ import { entryRoute, pages, tabBar } from './app.config'
 import { pageLoaders } from './page-loaders'
 import { appHooks } from './App'
 import { startUp } from './common/startup'
-import { configureNavigation } from './platform/navigation'
+import { configureNavigation, mergePageHooks } from './platform/navigation'
 import { startAddressBar } from './platform/address-bar'
 import { runApp } from './platform/app'
 import { installIconFont } from './styles/iconfont'
@@ -18,6 +18,7 @@ async function main() {
     installDemoDevices()
   }
   const app = createApp(AppShell)
+  mergePageHooks(app)
   startUp(app)
   configureNavigation({ pages, tabRoutes: tabBar.list.map((t) => t.route), loaders: pageLoaders })
   app.mount('#app')

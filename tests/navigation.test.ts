@@ -6,6 +6,7 @@ import {
   appVisibility,
   beginRefresh,
   configureNavigation,
+  mergePageHooks,
   getCurrentPages,
   navigateBack,
   navigateTo,
@@ -61,6 +62,7 @@ const built = {
   'pages/index/life/detail': 'detail',
   'pages/user/aboutus': 'about',
   'pages/category/list': 'list',
+  'pages/user/aboutsub': 'mixed',
 } as const
 
 let app: VueWrapper
@@ -74,12 +76,20 @@ beforeEach(async () => {
       { route: 'pages/order/create', title: '创建订单' },
     ].map((p) => (p.route === 'pages/category/list' ? { ...p, pullDownRefresh: true } : p)),
     tabRoutes: ['pages/index/index', 'pages/cart/cart', 'pages/user/user'],
-    loaders: Object.fromEntries(
-      Object.entries(built).map(([route, name]) => [route, async () => fakePage(name)]),
-    ),
+    loaders: {
+      ...Object.fromEntries(
+        Object.entries(built).map(([route, name]) => [route, async () => fakePage(name)]),
+      ),
+      'pages/user/aboutsub': async () =>
+        defineComponent({
+          mixins: [{ onLoad: () => log.push('mixin:load') }],
+          onLoad: () => log.push('page:load'),
+          render: () => h('div'),
+        }),
+    },
   })
   app?.unmount()
-  app = mount(AppShell, { attachTo: document.body })
+  app = mount(AppShell, { attachTo: document.body, global: { plugins: [mergePageHooks] } })
   await showTab('pages/index/index')
   await settleUi()
   log = []
@@ -122,6 +132,11 @@ describe('lifecycle', () => {
       'cart:hide',
       'home:show',
     ])
+  })
+
+  it('runs a hook from a mixin and the page’s own', async () => {
+    await go(navigateTo({ url: '/pages/user/aboutsub' }))
+    expect(log).toEqual(['home:hide', 'mixin:load', 'page:load'])
   })
 
   it('shows and hides the page on screen with the app', async () => {

@@ -1,5 +1,6 @@
 // Device services a browser lacks sit behind providers. The browser defaults are honest:
 // no WeChat, geolocation with a configurable geocoder. Tests and the demo switch in others.
+import { mapGeocoder } from './geocoder'
 
 export interface WxAuthResult {
   openid: string
@@ -89,7 +90,8 @@ const systemBrowser: BrowserProvider = {
 export const devices: Devices = {
   oauth: noWeixin,
   location: browserLocation,
-  geocoder: noGeocoder,
+  geocoder:
+    mapGeocoder(import.meta.env.VITE_MAP_KEY, import.meta.env.VITE_MAP_SERVICE_URL) ?? noGeocoder,
   browser: systemBrowser,
 }
 

@@ -1,6 +1,6 @@
 // The navigation stack: tab pages that live for the whole run, and pages opened above the
 // current tab. Operations run one after another in the order they were asked for.
-import { markRaw, reactive, type Component } from 'vue'
+import { markRaw, reactive, type App, type Component } from 'vue'
 import type { PageConfig } from '@/app.config'
 import { resolvePath, splitUrl, type Query } from './route'
 import type { PageHookName, PageVM } from './page-types'
@@ -91,12 +91,16 @@ export function pageConfig(route: string): PageConfig | undefined {
 export function callHook(entry: PageEntry, hook: PageHookName, ...args: unknown[]): void {
   const vm = entry.vm
   if (!vm) return
-  const fn = (vm.$options as Record<string, unknown>)[hook]
-  if (typeof fn !== 'function') return
-  try {
-    fn.apply(vm, args)
-  } catch (e) {
-    console.error(`[page ${entry.route}] ${hook} failed`, e)
+  // A page hook from a mixin and the page's own both run (see mergePageHooks).
+  const found = (vm.$options as Record<string, unknown>)[hook]
+  const fns = Array.isArray(found) ? found : [found]
+  for (const fn of fns) {
+    if (typeof fn !== 'function') continue
+    try {
+      fn.apply(vm, args)
+    } catch (e) {
+      console.error(`[page ${entry.route}] ${hook} failed`, e)
+    }
   }
 }
 
@@ -115,6 +119,26 @@ function hide(entry: PageEntry | undefined) {
 function unload(entry: PageEntry) {
   hide(entry)
   callHook(entry, 'onUnload')
+}
+
+export const PAGE_HOOKS: PageHookName[] = [
+  'onLoad',
+  'onShow',
+  'onHide',
+  'onUnload',
+  'onPullDownRefresh',
+  'onReachBottom',
+]
+
+/** Page hooks merge like Vue's own lifecycle hooks: mixin first, then the page. */
+export function mergePageHooks(app: App): void {
+  for (const hook of PAGE_HOOKS) {
+    app.config.optionMergeStrategies[hook] = (parent: unknown, child: unknown) => {
+      if (!parent) return child
+      if (!child) return parent
+      return [parent, child].flat()
+    }
+  }
 }
 
 /** Called by the page host once the page's view-model exists, before its first render. */

@@ -1,0 +1,111 @@
+// Group "user": sign-in with phone and password or WeChat, registration with an SMS code,
+// and the profile sync after a WeChat sign-in.
+import { randomUUID } from 'node:crypto'
+import { ok, fail } from '../envelope.mjs'
+
+/** The demo sends no SMS: every code it "sends" is this one. */
+export const DEMO_CODE = '123456'
+
+const PRIVATE = ['password', 'balance', 'groupName']
+const isPhone = (s) => /^1\d{10}$/.test(s ?? '')
+
+/** The user record as a sign-in reply gives it. */
+function signInRecord(u) {
+  const out = { ...u }
+  for (const k of PRIVATE) delete out[k]
+  return out
+}
+
+function parseRaw(text) {
+  try {
+    const v = JSON.parse(text || '{}')
+    return v && typeof v === 'object' ? v : {}
+  } catch {
+    return {}
+  }
+}
+
+export default {
+  login({ fields, db }) {
+    const u = db.users.find(
+      (x) => x.phone && x.phone === fields.phone && x.password === fields.password,
+    )
+    if (!u) return fail(11001, '账号或密码错误')
+    u.gmtLastLogin = Date.now()
+    return ok(signInRecord(u))
+  },
+
+  sendVerifyCode({ fields, db }) {
+    if (!isPhone(fields.phone)) return fail(11002, '手机号格式不正确')
+    db.verifyCodes ??= {}
+    db.verifyCodes[fields.phone] = DEMO_CODE
+    return { ...ok(null), errmsg: '验证码已发送' }
+  },
+
+  register({ fields, db, nextId }) {
+    const { phone, password, verifyCode } = fields
+    if (!isPhone(phone)) return fail(11002, '手机号格式不正确')
+    if ((password ?? '').length < 8) return fail(11003, '密码长度不能少于8位')
+    if (!verifyCode) return fail(11004, '请输入验证码')
+    const sent = db.verifyCodes?.[phone]
+    if (!sent) return fail(11004, '请先获取验证码')
+    if (sent !== verifyCode) return fail(11004, '验证码错误')
+    if (db.users.some((x) => x.phone === phone)) return fail(11005, '该手机号已注册')
+    // WeChat ids already bound to another account stay with it.
+    const openId = fields.openId || ''
+    const bound = openId && db.users.some((x) => x.openId === openId)
+    const now = Date.now()
+    const id = nextId()
+    db.users.push({
+      accessToken: `demo-token-${randomUUID()}`,
+      avatarUrl: '',
+      commissionAmount: 0,
+      gender: 0,
+      gmtCreate: now,
+      gmtLastLogin: now,
+      gmtUpdate: now,
+      id,
+      lastLoginIp: '127.0.0.1',
+      level: 0,
+      loginType: 1,
+      nickname: `用户${phone.slice(-4)}`,
+      openId: bound ? '' : openId,
+      phone,
+      points: 0,
+      status: 2,
+      unionId: bound ? '' : fields.unionId || '',
+      password,
+      balance: 0,
+      groupName: '普通会员',
+    })
+    delete db.verifyCodes[phone]
+    return ok(null)
+  },
+
+  thirdPartLogin({ fields, db }) {
+    const profile = parseRaw(fields.raw)
+    const openId = fields.openid || profile.openId
+    if (!openId) return fail(11007, '微信授权信息无效')
+    const u = db.users.find((x) => x.openId && x.openId === openId)
+    if (!u) {
+      // Not bound to an account yet: the app asks the user to register first.
+      return ok({
+        accessToken: '',
+        avatarUrl: profile.avatarUrl ?? '',
+        nickname: profile.nickName ?? '',
+        openId,
+        unionId: fields.unionid || profile.unionId || '',
+      })
+    }
+    u.gmtLastLogin = Date.now()
+    return ok(signInRecord(u))
+  },
+
+  syncUserInfo(ctx) {
+    const u = ctx.requireUser()
+    if ('nickName' in ctx.fields) u.nickname = ctx.fields.nickName
+    if ('avatarUrl' in ctx.fields) u.avatarUrl = ctx.fields.avatarUrl
+    u.gmtUpdate = Date.now()
+    return ok(null)
+  },
+}

@@ -1,0 +1,66 @@
+// Shared steps of the sign-in and registration browser tests.
+import type { Page } from '@playwright/test'
+import { expect, openApp, topPage } from './fixtures'
+
+/** The agreements were accepted on this device before. */
+export async function agreed(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('showplay', '1'))
+}
+
+/** The page on screen, known by its route. */
+export function onScreen(page: Page, route: string) {
+  return topPage(page).locator(`[data-route="${route}"]`)
+}
+
+/** Opens the about page above the home tab, then sign-in above it, as a link would. */
+export async function openSignIn(page: Page): Promise<void> {
+  await openApp(page, '#/pages/user/aboutus')
+  await expect(onScreen(page, 'pages/user/aboutus')).toBeVisible()
+  await page.evaluate(() => {
+    location.hash = '#/pages/sign/signin'
+  })
+  await expect(onScreen(page, 'pages/sign/signin')).toBeVisible()
+}
+
+export function toast(page: Page) {
+  return page.locator('.p-toast[role="alert"]')
+}
+
+export async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const v = localStorage.getItem(k)
+    return v === null ? null : JSON.parse(v)
+  }, key)
+}
+
+/** Stops the page's clock, so timers run only when the test says. */
+export async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now())
+  await page.clock.pauseAt(now + 1000)
+}
+
+declare global {
+  interface Window {
+    __toasts?: string[]
+  }
+}
+
+/** Records the text of every short message the page shows, so silence can be checked. */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    const known = new WeakSet<Element>()
+    window.__toasts = seen
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.p-toast[role="alert"]')) {
+        if (known.has(el)) continue
+        known.add(el)
+        seen.push((el.textContent ?? '').trim())
+      }
+    }).observe(document, { subtree: true, childList: true })
+  })
+}
+
+export async function toastsSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__toasts ?? [])
+}
