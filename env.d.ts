@@ -7,4 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_ICONFONT_URL?: string
   /** "demo" switches the device services to the demo providers. */
   readonly VITE_DEVICES?: string
+  /** Key of the map web service that turns the device position into city and district. */
+  readonly VITE_MAP_KEY?: string
+  /** Reverse-geocoding address of that service (AMap "regeo" or one that answers alike). */
+  readonly VITE_MAP_SERVICE_URL?: string
 }

@@ -75,7 +75,7 @@ const browserLocation: LocationProvider = {
     }),
 }
 
-const noGeocoder: GeocoderProvider = {
+export const noGeocoder: GeocoderProvider = {
   reverse: async () => {
     throw new Error('no geocoder configured')
   },

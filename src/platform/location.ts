@@ -1,4 +1,4 @@
-import { devices, type GeoAddress } from './devices'
+import { devices, noGeocoder, type GeoAddress } from './devices'
 
 export interface LocationResult {
   latitude: number
@@ -14,6 +14,8 @@ export function getLocation(opts: {
   complete?: () => void
 }): void {
   ;(async () => {
+    // Without a geocoder the answer can't be used: don't ask the user for their position.
+    if (opts.geocode && devices.geocoder === noGeocoder) throw new Error('no geocoder configured')
     const pos = await devices.location.position()
     const res: LocationResult = { ...pos }
     if (opts.geocode) res.address = await devices.geocoder.reverse(pos)
