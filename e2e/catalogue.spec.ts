@@ -24,19 +24,6 @@ async function reachBottom(page: Page) {
   })
 }
 
-/** Resolves once `url` was opened, or refused by the runtime because its page isn't built yet. */
-function opening(page: Page, url: string, route: string) {
-  const refused = new Promise<string>((resolve) => {
-    page.on('console', (m) => {
-      if (m.text().startsWith(`[navigation] refused ${url}:`)) resolve('refused')
-    })
-  })
-  const shown = expect(shownRoute(page))
-    .toHaveAttribute('data-route', route)
-    .then(() => 'shown')
-  return Promise.race([refused, shown])
-}
-
 /** The n-th of many butler services of category 201, priced n × 1.5 yuan. */
 const service = (n: number) => ({
   id: 100 + n,
@@ -137,9 +124,9 @@ test.describe('life hall', () => {
     await storeCity(page, '杭州市[西湖区]')
     await openApp(page, '#/pages/index/life/life')
     await expect(today(page).first()).toContainText('日式美甲套餐')
-    const detail = opening(page, './detail/manicure?id=1', 'pages/index/life/detail/manicure')
     await today(page).first().click()
-    expect(['shown', 'refused']).toContain(await detail)
+    await expect(shownRoute(page)).toHaveAttribute('data-route', 'pages/index/life/detail/manicure')
+    await expect(page).toHaveURL(/#\/pages\/index\/life\/detail\/manicure\?id=1$/)
   })
 })
 
@@ -243,8 +230,11 @@ test.describe('service lists', () => {
     await storeCity(page, '杭州市[西湖区]')
     await openApp(page, '#/pages/index/service/servicelist?id=201')
     await expect(rows(page)).toHaveCount(3)
-    const detail = opening(page, 'servicedetail?id=7', 'pages/index/service/servicedetail')
     await rows(page).first().click()
-    expect(['shown', 'refused']).toContain(await detail)
+    await expect(shownRoute(page)).toHaveAttribute(
+      'data-route',
+      'pages/index/service/servicedetail',
+    )
+    await expect(page).toHaveURL(/#\/pages\/index\/service\/servicedetail\?id=7$/)
   })
 })

@@ -169,16 +169,13 @@ test.describe('home tab', () => {
       ['tile-1', 'pages/index/service/service'],
       ['tile-2', 'pages/index/life/life'],
       ['travel-banner', 'pages/index/life/life'],
+      ['tile-3', 'pages/index/hot/hotlist'],
     ]) {
       await page.getByTestId(tile).click()
       await expect(shownRoute(page)).toHaveAttribute('data-route', route)
       await topPage(page).locator('.p-back').click()
       await expect(shownRoute(page)).toHaveAttribute('data-route', 'pages/index/index')
     }
-
-    const hot = opening(page, '/pages/index/hot/hotlist', 'pages/index/hot/hotlist')
-    await page.getByTestId('tile-3').click()
-    expect(['shown', 'refused']).toContain(await hot)
   })
 
   test('the mall banner switches to the mall tab', async ({ page }) => {
