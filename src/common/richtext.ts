@@ -15,7 +15,5 @@ export function sanitizeHtml(html: unknown): string {
     })
     hooked = true
   }
-  return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'select'],
-  })
+  return DOMPurify.sanitize(html)
 }
