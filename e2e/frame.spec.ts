@@ -114,6 +114,11 @@ test.describe('about pages', () => {
     await expect(about.locator('img.logo')).toHaveAttribute('src', 'static/logo.png')
     const chevron = about.locator('.chevron').first()
     await expect(chevron).toHaveCSS('font-family', 'font_family')
+    // The icon font itself arrives and holds the chevron glyph.
+    const faces = await page.evaluate(async () =>
+      (await document.fonts.load('16px font_family', '\ue67c')).map((f) => f.status),
+    )
+    expect(faces).toEqual(['loaded'])
 
     await about.locator('.row', { hasText: '平台简介' }).click()
     await expect(topPage(page).locator('.p-title')).toHaveText('平台简介')
