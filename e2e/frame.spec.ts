@@ -154,6 +154,7 @@ test.describe('a failing or silent server breaks nothing', () => {
     ['no reply', { hang: true }, null],
     ['errno 500', { errno: 500, errmsg: '系统维护中' }, '系统维护中'],
     ['a body that is no JSON', { raw: '<html>bad gateway</html>' }, '服务器开小差了，请稍后再试'],
+    ['success without a record', { errno: 200, data: null }, null],
   ] as const) {
     test(name, async ({ page, demo }) => {
       await demo.fault('config.getMerchantConfig', fault)

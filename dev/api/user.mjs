@@ -103,8 +103,12 @@ export default {
 
   syncUserInfo(ctx) {
     const u = ctx.requireUser()
-    if ('nickName' in ctx.fields) u.nickname = ctx.fields.nickName
-    if ('avatarUrl' in ctx.fields) u.avatarUrl = ctx.fields.avatarUrl
+    const f = ctx.fields
+    // Sign-in sends the WeChat profile ("nickName"); profile edit sends the record's own names.
+    if ('nickName' in f) u.nickname = f.nickName
+    if ('nickname' in f) u.nickname = f.nickname
+    if ('gender' in f) u.gender = Number(f.gender)
+    if ('avatarUrl' in f) u.avatarUrl = f.avatarUrl
     u.gmtUpdate = Date.now()
     return ok(null)
   },

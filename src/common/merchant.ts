@@ -22,7 +22,8 @@ export const merchantConfigPage = defineComponent({
   methods: {
     about() {
       void this.$api.request<MerchantConfig>('config', 'getMerchantConfig').then((res) => {
-        this.abouts = res.data
+        // A reply without a record leaves the page as it was before the reply.
+        this.abouts = res.data ?? {}
       })
     },
   },

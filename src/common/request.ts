@@ -55,6 +55,11 @@ function asEnvelope(body: unknown): Envelope {
 
 const FALLBACK_MESSAGE = '服务器开小差了，请稍后再试'
 
+/** What the user is told of a failed reply: the server's text, or ours when it sent none. */
+export function failureText(env: Envelope): string {
+  return typeof env.errmsg === 'string' && env.errmsg ? env.errmsg : FALLBACK_MESSAGE
+}
+
 function signInPrompt(): void {
   if (loginPromptOpen) return
   loginPromptOpen = true
@@ -107,10 +112,7 @@ export function request<T = unknown>(
           onError?.(env)
           signInPrompt()
         } else if (onError) onError(env)
-        else {
-          const text = typeof env.errmsg === 'string' && env.errmsg ? env.errmsg : FALLBACK_MESSAGE
-          showToast({ title: text, icon: 'none' })
-        }
+        else showToast({ title: failureText(env), icon: 'none' })
       },
     })
   })

@@ -1,5 +1,6 @@
 // HTTP client and multipart uploader over fetch. A failed exchange (network error,
 // time-out) reaches only the fail callback; any HTTP status counts as an answer.
+import { networkTimeout } from '@/app.config'
 
 export type FieldValue = string | number | boolean | null | undefined | object
 export type Fields = Record<string, FieldValue>
@@ -24,8 +25,6 @@ export interface RequestOptions<T = unknown> {
   fail?: (err: HttpError) => void
   complete?: () => void
 }
-
-export const DEFAULT_TIMEOUT = 60000
 
 function fieldText(v: FieldValue): string {
   if (v === null) return ''
@@ -99,7 +98,10 @@ export function httpRequest<T = unknown>(opts: RequestOptions<T>): void {
     const type = Object.keys(header).find((k) => k.toLowerCase() === 'content-type')
     if (!type) header['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8'
   }
-  settle(exchange(url, { method, headers: header, body }, opts.timeout ?? DEFAULT_TIMEOUT), opts)
+  settle(
+    exchange(url, { method, headers: header, body }, opts.timeout ?? networkTimeout.request),
+    opts,
+  )
 }
 
 export interface UploadOptions {
@@ -128,7 +130,7 @@ export function uploadFile(opts: UploadOptions): void {
     return exchange(
       opts.url,
       { method: 'POST', headers: opts.header, body: form },
-      opts.timeout ?? DEFAULT_TIMEOUT,
+      opts.timeout ?? networkTimeout.uploadFile,
       (text) => text,
     )
   })()
