@@ -1,7 +1,8 @@
 // Service detail: the list-level record (dev/seed/services.json, when present) merged with
 // the detail-level data of dev/seed/serviceDetails.json.
 import { ok } from '../envelope.mjs'
-import { findTechnician, fullPicture, technicianView, withOrigin } from './technician.mjs'
+import { findTechnician, technicianView } from './technician.mjs'
+import { fullPicture, withOrigin } from '../picture-url.mjs'
 
 function listRecord(db, id) {
   const s = db.services

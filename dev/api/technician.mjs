@@ -1,17 +1,5 @@
 import { ok } from '../envelope.mjs'
-
-/** Service, technician and company pictures go out as full addresses; seeds hold file names. */
-export function fullPicture(value, origin) {
-  if (typeof value !== 'string' || value === '') return value
-  return value
-    .split(',')
-    .map((p) => (p.includes('http') ? p : `${origin}${p.startsWith('pics/') ? p : `pics/${p}`}`))
-    .join(',')
-}
-
-export function withOrigin(value, origin) {
-  return typeof value === 'string' ? value.replaceAll('{origin}', origin) : value
-}
+import { fullPicture, withOrigin } from '../picture-url.mjs'
 
 export function findTechnician(db, id) {
   return (db.technicians || []).find((t) => String(t.id) === String(id))
