@@ -1,5 +1,5 @@
 import { ok } from '../envelope.mjs'
-import { withOrigin } from './technician.mjs'
+import { withOrigin } from '../picture-url.mjs'
 
 const DAY = 24 * 60 * 60 * 1000
 
