@@ -190,3 +190,73 @@ test.describe('address bar', () => {
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   })
 })
+
+test.describe('reach-bottom', () => {
+  // Butler services of one category, enough for three pages of ten.
+  const services = Array.from({ length: 23 }, (_, i) => ({
+    id: 500 + i,
+    type: 1,
+    categoryId: 2011,
+    categoryIds: [2011, 201],
+    title: `保洁${i + 1}`,
+    serviceName: `保洁${i + 1}`,
+    imgUrl: 'pics/svc-1.svg',
+    price: 100,
+    originalPrice: 200,
+    sales: i,
+  }))
+  const rows = (page: import('@playwright/test').Page) => topPage(page).getByTestId('service-row')
+  const scroller = (page: import('@playwright/test').Page) =>
+    topPage(page).locator('.p-page-scroll')
+
+  async function openList(page: import('@playwright/test').Page) {
+    await page.addInitScript(() => localStorage.setItem('city', JSON.stringify('杭州市[西湖区]')))
+    await openApp(page, '#/pages/index/service/servicelist?id=201')
+    await expect(rows(page)).toHaveCount(10)
+  }
+
+  test('one large wheel turn onto the new end asks the next page each time', async ({
+    page,
+    demo,
+  }) => {
+    await demo.set('services', services)
+    await openList(page)
+    const box = (await scroller(page).boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.wheel(0, 100_000)
+    await expect(rows(page)).toHaveCount(20)
+    // Still "at the bottom" from before the rows grew: one step lands on the new end.
+    await page.mouse.wheel(0, 100_000)
+    await expect(rows(page)).toHaveCount(23)
+    await page.mouse.wheel(0, 100_000)
+    await expect(page.locator('.p-toast')).toHaveText('已经到底了')
+    expect((await demo.calls('service.queryServiceList')).map((c) => c.fields.page)).toEqual([
+      '1',
+      '2',
+      '3',
+    ])
+  })
+
+  test('the End key reaches the end too, once per arrival', async ({ page, demo }) => {
+    await demo.set('services', services)
+    await openList(page)
+    await scroller(page).click({ position: { x: 5, y: 5 } })
+    await page.keyboard.press('End')
+    await expect(rows(page)).toHaveCount(20)
+    await page.keyboard.press('End')
+    await expect(rows(page)).toHaveCount(23)
+    // Staying at the end asks nothing more.
+    await scroller(page).dispatchEvent('scroll')
+    await scroller(page).dispatchEvent('scroll')
+    expect(await demo.calls('service.queryServiceList')).toHaveLength(3)
+  })
+
+  test('a list that does not fill the screen asks nothing by itself', async ({ page, demo }) => {
+    await demo.set('services', services.slice(0, 3))
+    await page.addInitScript(() => localStorage.setItem('city', JSON.stringify('杭州市[西湖区]')))
+    await openApp(page, '#/pages/index/service/servicelist?id=201')
+    await expect(rows(page)).toHaveCount(3)
+    await expect(topPage(page).getByText('加载更多')).toBeHidden()
+    expect(await demo.calls('service.queryServiceList')).toHaveLength(1)
+  })
+})

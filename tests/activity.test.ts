@@ -9,7 +9,7 @@ import {
   signupGate,
   timeshift,
   wholeSecond,
-} from '@/common/activity'
+} from '@/features/services/activity'
 
 const NOW = 1_780_000_000_000 // a whole second
 const LATER = NOW + 60_000

@@ -8,7 +8,7 @@ import {
   priceLineFen,
   type ServiceRecord,
   type ServiceSku,
-} from '@/common/booking'
+} from '@/features/services/booking'
 import { defaultUser, type UserRecord } from '@/common/user'
 import type { PageVM } from '@/platform/page-types'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import CategoryStrip from '@/components/CategoryStrip.vue'
+import CategoryStrip from '@/features/services/CategoryStrip.vue'
 
 // The strip as the catalogue pages wire it: a tap sets the position, the strip follows and
 // reports the move, and the page's change handler takes it.

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import { fakeServer, settle, type SentCall } from './helpers'
-import { cataloguePage, categoryAt, listRoles } from '@/common/catalogue'
+import { cataloguePage, categoryAt, listRoles } from '@/features/services/catalogue'
 import { $api } from '@/common/api'
 import { readCachedUser } from '@/common/request'
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { cityDisplay, geoCityText, splitCity, storedPlace } from '@/common/city'
+import { cityDisplay, geoCityText, splitCity, storedPlace } from '@/features/services/city'
 import { mapGeocoder, readRegeo, regeoUrl, toGcj02 } from '@/platform/geocoder'
 
 describe('display text of a city record', () => {

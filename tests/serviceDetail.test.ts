@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { loadService, type ServiceShown } from '@/common/serviceDetail'
+import { loadService, type ServiceShown } from '@/features/services/serviceDetail'
 import { defaultUser } from '@/common/user'
-import type { ServiceRecord } from '@/common/booking'
+import type { ServiceRecord } from '@/features/services/booking'
 
 function pageWith(data: unknown) {
   const request = vi.fn(() => Promise.resolve({ errno: 200, errmsg: '', data }))

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createStepGate } from '@/common/signGate'
+import { createStepGate } from '@/features/sign/signGate'
 
 describe('steps of a sign-in page after a delay or a reply', () => {
   it('run at once while the page is on screen', () => {

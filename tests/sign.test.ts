@@ -16,7 +16,7 @@ import {
   verifyPhoneCheck,
   withProfile,
   type ProfileCopy,
-} from '@/common/sign'
+} from '@/features/sign/sign'
 import { defaultUser, type UserRecord } from '@/common/user'
 import type { PageVM } from '@/platform/page-types'
 

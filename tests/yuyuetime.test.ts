@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bookedRange, geitime, hasStart } from '@/common/bookedTime'
+import { bookedRange, geitime, hasStart } from '@/features/services/bookedTime'
 
 const local = (y: number, mo: number, d: number, h: number, mi: number) =>
   new Date(y, mo - 1, d, h, mi).getTime()

@@ -3,7 +3,7 @@
 import { defineComponent } from 'vue'
 import { navigateTo } from '@/platform/navigation'
 import { storedPlace } from './city'
-import { firstPicture } from './image'
+import { firstPicture } from '@/common/image'
 
 export interface RotationBanner {
   imgUrl?: string

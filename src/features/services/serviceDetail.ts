@@ -1,9 +1,9 @@
 // The service record of the service detail pages: asked for, cleaned and shown the same way by
 // the butler service, package and technician pages.
 import type { FieldValue } from '@/platform/http'
-import type { PageApi } from './api'
+import type { PageApi } from '@/common/api'
 import type { ServiceRecord, ServiceSku } from './booking'
-import { firstPicture } from './image'
+import { firstPicture } from '@/common/image'
 
 /** The part of a detail page that the service record fills. */
 export interface ServiceShown {

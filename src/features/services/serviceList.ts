@@ -3,7 +3,7 @@ import { defineComponent } from 'vue'
 import { navigateTo } from '@/platform/navigation'
 import { after } from '@/platform/timers'
 import { storedPlace } from './city'
-import { firstPicture } from './image'
+import { firstPicture } from '@/common/image'
 import { asksNextPage, readTotalPageNo, serviceListFields } from './paging'
 
 /** A row: a service record of which the list reads these fields. */

@@ -1,7 +1,7 @@
 // The service booking request that the three service detail pages hand to service order
 // creation, and the records they read to build it.
-import { firstPicture } from './image'
-import type { UserRecord } from './user'
+import { firstPicture } from '@/common/image'
+import type { UserRecord } from '@/common/user'
 
 type Id = number | string
 

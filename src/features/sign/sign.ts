@@ -6,7 +6,7 @@ import { every } from '@/platform/timers'
 import type { FieldValue, Fields } from '@/platform/http'
 import type { WxUserInfo } from '@/platform/devices'
 import type { PageVM } from '@/platform/page-types'
-import type { UserRecord } from './user'
+import type { UserRecord } from '@/common/user'
 
 /** Storage keys the two pages share. */
 export const AGREED_KEY = 'showplay'
