@@ -65,3 +65,23 @@ describe('demo back-end', () => {
     expect(anon.errno).toBe(10001)
   })
 })
+
+describe('shared user and address methods', () => {
+  it('gives the user record with group and balance, and the default address or null', async () => {
+    const info = await (
+      await call('u1', { _gp: 'user', _mt: 'getUserInfo' }, 'demo-token-1')
+    ).json()
+    expect(info.data).toMatchObject({ id: 1, groupName: '普通会员', balance: 10000 })
+    expect(info.data).not.toHaveProperty('password')
+    const def = await (
+      await call('u1', { _gp: 'address', _mt: 'getDefAddress' }, 'demo-token-1')
+    ).json()
+    expect(def.data).toMatchObject({ id: 1, defaultAddress: 1 })
+    const none = await (
+      await call('u1', { _gp: 'address', _mt: 'getDefAddress' }, 'demo-token-2')
+    ).json()
+    expect(none).toMatchObject({ errno: 200, data: null })
+    const visitor = await (await call('u1', { _gp: 'address', _mt: 'getDefAddress' })).json()
+    expect(visitor.errno).toBe(10001)
+  })
+})

@@ -1,5 +1,5 @@
 // Group "user": sign-in with phone and password or WeChat, registration with an SMS code,
-// and the profile sync after a WeChat sign-in.
+// the profile sync, and the server's copy of the user record.
 import { randomUUID } from 'node:crypto'
 import { ok, fail } from '../envelope.mjs'
 
@@ -111,5 +111,13 @@ export default {
     if ('avatarUrl' in f) u.avatarUrl = f.avatarUrl
     u.gmtUpdate = Date.now()
     return ok(null)
+  },
+
+  /** The signed-in user's record as the server keeps it: with `groupName` and `balance`
+   *  (yuan, as the account page shows it), without the password. */
+  getUserInfo(ctx) {
+    const u = ctx.requireUser()
+    const { password: _password, ...rest } = u
+    return ok(rest)
   },
 }
