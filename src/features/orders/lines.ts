@@ -74,3 +74,8 @@ export function addressLines(a: AddressRecord): { person: string; place: string 
     place: [a.province, a.city, a.county, a.address].map(text).join(' '),
   }
 }
+
+/** Level 0, "0" or empty is an ordinary user; any other level pays member prices. */
+export function memberLevel(level: unknown): boolean {
+  return !(level === undefined || level === null || level === '' || level === 0 || level === '0')
+}
