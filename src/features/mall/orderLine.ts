@@ -59,23 +59,26 @@ export function isGroupBuy(goods: GoodsRecord): boolean {
  * and only for group-buy goods. Values go as received; a missing one leaves its key out.
  */
 export function goodsOrderLine(sku: GoodsSku, goods: GoodsRecord, num: number): GoodsOrderLine {
-  const entries: [keyof GoodsOrderLine, unknown][] = [
-    ['skuId', sku.id],
-    ['num', num],
-    ['title', goods.title],
-    ['originalPrice', sku.originalPrice],
-    ['price', sku.price],
-    ['vipPrice', sku.vipPrice],
-    ['skuTitle', sku.title],
-    ['spuImg', goods.img],
-    ['skuImg', sku.img],
-    ['stock', sku.stock],
-    ['spuId', goods.id],
-    ['categoryId', goods.categoryId],
-    ['categoryIdList', goods.categoryIds],
-  ]
-  if (isGroupBuy(goods)) entries.push(['groupShopId', goods.groupShop?.id])
-  return Object.fromEntries(entries.filter(([, v]) => v !== undefined)) as GoodsOrderLine
+  const line: GoodsOrderLine = {
+    skuId: sku.id,
+    num,
+    title: goods.title,
+    originalPrice: sku.originalPrice,
+    price: sku.price,
+    vipPrice: sku.vipPrice,
+    skuTitle: sku.title,
+    spuImg: goods.img,
+    skuImg: sku.img,
+    stock: sku.stock,
+    spuId: goods.id,
+    categoryId: goods.categoryId,
+    categoryIdList: goods.categoryIds,
+  }
+  if (isGroupBuy(goods)) line.groupShopId = goods.groupShop?.id
+  for (const key of Object.keys(line) as (keyof GoodsOrderLine)[]) {
+    if (line[key] === undefined) delete line[key]
+  }
+  return line
 }
 
 export const ORDER_CREATE_ROUTE = '/pages/order/create'
