@@ -3,12 +3,15 @@
 // `window.__DEVICES__` (set before the app starts) and can be changed later through
 // `window.__devices`.
 import { useDevices, type GeoAddress, type Position, type WxUserInfo } from '../devices'
+import { loadAtOnce, useLazyImages } from '../lazy-image'
 
 export interface DemoDeviceSettings {
   /** The WeChat user that signs in; false: no WeChat on this device. */
   weixin?: (Partial<WxUserInfo> & { fail?: string }) | false
   /** The device position and what the geocoder makes of it; 'deny': location refused. */
   location?: (Position & GeoAddress) | 'deny'
+  /** 'in-view': pictures wait until they scroll near, as in a browser; by default at once. */
+  lazyImages?: 'at-once' | 'in-view'
 }
 
 declare global {
@@ -19,6 +22,7 @@ declare global {
 }
 
 const DEFAULTS: Required<DemoDeviceSettings> = {
+  lazyImages: 'at-once',
   weixin: {
     openId: 'demo-openid-0001',
     unionId: 'demo-unionid-0001',
@@ -46,6 +50,7 @@ export function installDemoDevices(): void {
     return l
   }
 
+  if (settings.lazyImages !== 'in-view') useLazyImages(loadAtOnce)
   useDevices({
     oauth: {
       providers: async () => (settings.weixin ? ['weixin'] : []),
