@@ -1,8 +1,16 @@
-// Stand-in device services for the demo and the browser tests: a WeChat user, a fixed place
-// and a browser that only records what it was asked to open. Settings come from
-// `window.__DEVICES__` (set before the app starts) and can be changed later through
-// `window.__devices`.
-import { useDevices, type GeoAddress, type Position, type WxUserInfo } from '../devices'
+// Stand-in device services for the demo and the browser tests: a WeChat user, a fixed place,
+// a browser that only records what it was asked to open, pictures that load at once and a
+// payment provider for WeChat Pay and Alipay. Settings come from `window.__DEVICES__` (set
+// before the app starts) and can be changed later through `window.__devices`.
+import {
+  useDevices,
+  type GeoAddress,
+  type PaymentOrderInfo,
+  type PaymentOutcome,
+  type PaymentResult,
+  type Position,
+  type WxUserInfo,
+} from '../devices'
 import { loadAtOnce, useLazyImages } from '../lazy-image'
 
 export interface DemoDeviceSettings {
@@ -12,12 +20,19 @@ export interface DemoDeviceSettings {
   location?: (Position & GeoAddress) | 'deny'
   /** 'in-view': pictures wait until they scroll near, as in a browser; by default at once. */
   lazyImages?: 'at-once' | 'in-view'
+  /** How payments end and after how many ms; false: no payment providers on this device. */
+  payment?: { outcome?: PaymentOutcome; delay?: number } | false
+}
+
+export interface DemoPayment {
+  provider: string
+  orderInfo: PaymentOrderInfo
 }
 
 declare global {
   interface Window {
     __DEVICES__?: DemoDeviceSettings
-    __devices?: { settings: DemoDeviceSettings; opened: string[] }
+    __devices?: { settings: DemoDeviceSettings; opened: string[]; payments: DemoPayment[] }
   }
 }
 
@@ -31,12 +46,20 @@ const DEFAULTS: Required<DemoDeviceSettings> = {
     gender: 0,
   },
   location: { latitude: 30.2741, longitude: 120.1551, city: '杭州市', district: '西湖区' },
+  payment: { outcome: 'success', delay: 300 },
 }
 
-export function installDemoDevices(): void {
+const PAY_PROVIDERS = ['wxpay', 'alipay']
+
+/**
+ * `apiRoot` is the demo back-end's address: a successful payment is reported to it there
+ * (`__demo/paid`, demo only), as a payment platform would notify the merchant's server.
+ */
+export function installDemoDevices(opts: { apiRoot?: string } = {}): void {
   const settings: DemoDeviceSettings = { ...DEFAULTS, ...(window.__DEVICES__ ?? {}) }
   const opened: string[] = []
-  window.__devices = { settings, opened }
+  const payments: DemoPayment[] = []
+  window.__devices = { settings, opened, payments }
 
   const wx = () => {
     const w = settings.weixin
@@ -82,5 +105,39 @@ export function installDemoDevices(): void {
       },
     },
     browser: { open: (url) => void opened.push(url) },
+    payment: {
+      providers: async () => (settings.payment ? [...PAY_PROVIDERS] : []),
+      pay: async (provider, orderInfo) => {
+        const p = settings.payment
+        if (!p || !PAY_PROVIDERS.includes(provider)) {
+          return { outcome: 'fail', errMsg: `payment provider "${provider}" is not available` }
+        }
+        payments.push({ provider, orderInfo })
+        await new Promise((r) => setTimeout(r, p.delay ?? 300))
+        const outcome = p.outcome ?? 'success'
+        if (outcome === 'cancel') return { outcome, errMsg: 'requestPayment:fail cancel' }
+        if (outcome === 'fail') return { outcome, errMsg: 'requestPayment:fail' }
+        return notifyPaid(opts.apiRoot ?? '/', provider, orderInfo)
+      },
+    },
   })
+}
+
+/** Tells the demo back-end what was paid; it finds the order or recharge it belongs to. */
+async function notifyPaid(
+  apiRoot: string,
+  provider: string,
+  orderInfo: PaymentOrderInfo,
+): Promise<PaymentResult> {
+  try {
+    const res = await fetch(`${apiRoot}__demo/paid`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ provider, orderInfo }),
+    })
+    if (res.ok) return { outcome: 'success', errMsg: 'requestPayment:ok' }
+    return { outcome: 'fail', errMsg: `requestPayment:fail ${res.status}` }
+  } catch (e) {
+    return { outcome: 'fail', errMsg: e instanceof Error ? e.message : String(e) }
+  }
 }
