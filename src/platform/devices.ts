@@ -1,6 +1,8 @@
 // Device services a browser lacks sit behind providers. The browser defaults are honest:
 // no WeChat, geolocation with a configurable geocoder. Tests and the demo switch in others.
 import { mapGeocoder } from './geocoder'
+import type { ImagePickerProvider } from './image-picker'
+import type { ImagePreviewProvider } from './image-preview'
 
 export interface WxAuthResult {
   openid: string
@@ -51,6 +53,10 @@ export interface Devices {
   location: LocationProvider
   geocoder: GeocoderProvider
   browser: BrowserProvider
+  /** Unset: the browser's file chooser (see image-picker.ts). */
+  imagePicker?: ImagePickerProvider
+  /** Unset: Vant's ImagePreview (see image-preview.ts). */
+  imagePreview?: ImagePreviewProvider
 }
 
 const noWeixin: OAuthProvider = {

@@ -1,20 +1,49 @@
-// Stand-in device services for the demo and the browser tests: a WeChat user, a fixed place
-// and a browser that only records what it was asked to open. Settings come from
+// Stand-in device services for the demo and the browser tests: a WeChat user, a fixed place,
+// a browser that only records what it was asked to open, a picture picker that hands over
+// fixed files and a preview that records what it was asked to show. Settings come from
 // `window.__DEVICES__` (set before the app starts) and can be changed later through
 // `window.__devices`.
 import { useDevices, type GeoAddress, type Position, type WxUserInfo } from '../devices'
+import type { PickRequest } from '../image-picker'
+
+/** A picture the demo picker hands over. */
+export interface DemoPicture {
+  name: string
+  /** Default: image/svg+xml. */
+  type?: string
+  /** The file's content, e.g. an SVG drawing. */
+  text?: string
+}
+
+export interface PreviewRecord {
+  urls: string[]
+  start: number
+}
 
 export interface DemoDeviceSettings {
   /** The WeChat user that signs in; false: no WeChat on this device. */
   weixin?: (Partial<WxUserInfo> & { fail?: string }) | false
   /** The device position and what the geocoder makes of it; 'deny': location refused. */
   location?: (Position & GeoAddress) | 'deny'
+  /** Pictures handed over in turn, `count` per pick, starting over after the last;
+   * 'cancel' (or an empty list): every pick is cancelled. */
+  imagePicker?: DemoPicture[] | 'cancel'
+}
+
+export interface DemoDevices {
+  settings: DemoDeviceSettings
+  /** Addresses the system browser was asked to open. */
+  opened: string[]
+  /** Every pick asked of the picture picker. */
+  picks: PickRequest[]
+  /** Every preview opened. */
+  previews: PreviewRecord[]
 }
 
 declare global {
   interface Window {
     __DEVICES__?: DemoDeviceSettings
-    __devices?: { settings: DemoDeviceSettings; opened: string[] }
+    __devices?: DemoDevices
   }
 }
 
@@ -27,12 +56,32 @@ const DEFAULTS: Required<DemoDeviceSettings> = {
     gender: 0,
   },
   location: { latitude: 30.2741, longitude: 120.1551, city: '杭州市', district: '西湖区' },
+  imagePicker: [
+    { name: 'demo-photo-1.svg', text: drawing('#f5a623') },
+    { name: 'demo-photo-2.svg', text: drawing('#4a90e2') },
+  ],
+}
+
+function drawing(colour: string): string {
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">' +
+    `<rect width="200" height="200" fill="${colour}"/>` +
+    '<circle cx="70" cy="70" r="24" fill="#fff"/>' +
+    '<path d="M20 170 L80 100 L120 140 L150 110 L190 170 Z" fill="#fff" opacity=".8"/></svg>'
+  )
+}
+
+function demoFile(p: DemoPicture): File {
+  return new File([p.text ?? ''], p.name, { type: p.type ?? 'image/svg+xml' })
 }
 
 export function installDemoDevices(): void {
   const settings: DemoDeviceSettings = { ...DEFAULTS, ...(window.__DEVICES__ ?? {}) }
   const opened: string[] = []
-  window.__devices = { settings, opened }
+  const picks: PickRequest[] = []
+  const previews: PreviewRecord[] = []
+  window.__devices = { settings, opened, picks, previews }
+  let nextPicture = 0
 
   const wx = () => {
     const w = settings.weixin
@@ -77,5 +126,21 @@ export function installDemoDevices(): void {
       },
     },
     browser: { open: (url) => void opened.push(url) },
+    imagePicker: {
+      pick: async (req) => {
+        picks.push({ count: req.count, sources: [...req.sources] })
+        const list = settings.imagePicker
+        if (!Array.isArray(list) || list.length === 0) return []
+        const out: File[] = []
+        for (let i = 0; i < Math.min(req.count, list.length); i++) {
+          out.push(demoFile(list[nextPicture % list.length]))
+          nextPicture++
+        }
+        return out
+      },
+    },
+    imagePreview: {
+      show: (urls, start) => void previews.push({ urls: [...urls], start }),
+    },
   })
 }
