@@ -1,6 +1,8 @@
 // Device services a browser lacks sit behind providers. The browser defaults are honest:
 // no WeChat, no payment, geolocation with a configurable geocoder. Tests and the demo switch in others.
 import { mapGeocoder } from './geocoder'
+import type { ImagePickerProvider } from './image-picker'
+import type { ImagePreviewProvider } from './image-preview'
 
 export interface WxAuthResult {
   openid: string
@@ -70,6 +72,10 @@ export interface Devices {
   geocoder: GeocoderProvider
   browser: BrowserProvider
   payment: PaymentProvider
+  /** Unset: the browser's file chooser (see image-picker.ts). */
+  imagePicker?: ImagePickerProvider
+  /** Unset: Vant's ImagePreview (see image-preview.ts). */
+  imagePreview?: ImagePreviewProvider
 }
 
 const noWeixin: OAuthProvider = {
