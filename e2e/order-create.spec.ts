@@ -223,7 +223,9 @@ test.describe('goods order confirmation', () => {
     await expect(toast(page)).toHaveText('优惠券已使用')
     await expect(view(page).locator('.coupon-choice')).toHaveText('新人专享券')
     await expect(page).toHaveURL(/#\/pages\/order\/create\?/)
-    expect((await demoState(page)).goodsOrders ?? []).toHaveLength(0)
+    // Only the seeded order is there: nothing was placed.
+    const orders = (await demoState(page)).goodsOrders as { id: number }[]
+    expect(orders.map((o) => o.id)).toEqual([10001])
   })
 
   test('a double tap makes one order; the pay page makes one payment, also during the call', async ({

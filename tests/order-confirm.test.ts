@@ -15,7 +15,7 @@ import {
 import type { OrderLineView } from '@/features/orders/lines'
 
 /** A line of `num` at `price` (member `vipPrice` a tenth less), in categories [second, first]. */
-function line(price: number, num: number, cats: unknown[], extra: Partial<OrderLineView> = {}) {
+function line(price: number, num: number, cats: unknown[], extra: Record<string, unknown> = {}) {
   return {
     skuId: 1,
     num,
