@@ -14,6 +14,7 @@ import {
 } from '../devices'
 import { loadAtOnce, useLazyImages } from '../lazy-image'
 import type { PickRequest } from '../image-picker'
+import { browserDownloader, tempFileOf } from '../downloader'
 
 /** A picture the demo picker hands over. */
 export interface DemoPicture {
@@ -41,6 +42,8 @@ export interface DemoDeviceSettings {
   /** Pictures handed over in turn, `count` per pick, starting over after the last;
    * 'cancel' (or an empty list): every pick is cancelled. */
   imagePicker?: DemoPicture[] | 'cancel'
+  /** 'fail': every save to the album fails. */
+  album?: 'save' | 'fail'
 }
 
 export interface DemoPayment {
@@ -48,10 +51,22 @@ export interface DemoPayment {
   orderInfo: PaymentOrderInfo
 }
 
+/** A picture saved to the demo album. */
+export interface SavedPicture {
+  /** The address it was downloaded from. */
+  source: string
+  type: string
+  bytes: number
+}
+
 export interface DemoDevices {
   settings: DemoDeviceSettings
   /** Addresses the system browser was asked to open. */
   opened: string[]
+  /** Addresses the downloader was asked for. */
+  downloads?: string[]
+  /** Pictures saved to the album. */
+  saved?: SavedPicture[]
   /** Every payment call, as it starts. */
   payments: DemoPayment[]
   /** Every pick asked of the picture picker. */
@@ -82,6 +97,7 @@ const DEFAULTS: Required<DemoDeviceSettings> = {
     { name: 'demo-photo-1.svg', text: drawing('#f5a623') },
     { name: 'demo-photo-2.svg', text: drawing('#4a90e2') },
   ],
+  album: 'save',
 }
 
 function drawing(colour: string): string {
@@ -186,6 +202,32 @@ export function installDemoDevices(opts: { apiRoot?: string } = {}): void {
     },
     imagePreview: {
       show: (urls, start) => void previews.push({ urls: [...urls], start }),
+    },
+  })
+  installDemoFiles(settings, window.__devices)
+}
+
+/** Downloads go to the network as in a browser; the album keeps what it is given. */
+function installDemoFiles(settings: DemoDeviceSettings, live: DemoDevices): void {
+  const downloads: string[] = (live.downloads = [])
+  const saved: SavedPicture[] = (live.saved = [])
+  useDevices({
+    downloader: {
+      download: (url, timeout) => {
+        downloads.push(url)
+        return browserDownloader.download(url, timeout)
+      },
+    },
+    album: {
+      save: async (filePath) => {
+        if (settings.album === 'fail') throw new Error('album refused')
+        const blob = await (await fetch(filePath)).blob()
+        saved.push({
+          source: tempFileOf(filePath)?.source ?? filePath,
+          type: blob.type,
+          bytes: blob.size,
+        })
+      },
     },
   })
 }
