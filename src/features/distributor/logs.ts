@@ -5,7 +5,7 @@ import { handCall } from '@/common/handCall'
 import { outcomeOf, type PageOutcome } from './countedList'
 
 export interface WithdrawalEntry {
-  status?: number | string
+  status?: number | string | null
   addTime?: unknown
   /** Yuan, as sent. */
   amount?: number | string

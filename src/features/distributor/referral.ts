@@ -82,6 +82,7 @@ export function tabAsks(tab: ReferralTab, onTabChange: boolean): boolean {
 
 export interface PagedReply {
   items?: unknown
+  pageNo?: unknown
   totalPageNo?: unknown
 }
 

@@ -1,0 +1,456 @@
+// The distributor centre: commission and withdrawal logs, withdrawal, subordinates, the QR
+// picture and the referral orders, for the demo distributor and for users without a record.
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, openApp, topPage, storeUser, demoState } from './fixtures'
+import { distributorUser, walletUser } from './users'
+import { recordToasts, toastsSeen } from './sign-helpers'
+
+const toast = (page: Page) => page.locator('.p-toast[role="alert"]')
+const onScreen = (page: Page, route: string) => topPage(page).locator(`[data-route="${route}"]`)
+
+/** Scrolls a box up and back to its end, as a finger would, so its end is reached anew. */
+async function reachEnd(box: Locator) {
+  await box.evaluate((el) => {
+    el.scrollTop = 0
+    el.dispatchEvent(new Event('scroll'))
+    el.scrollTop = el.scrollHeight
+    el.dispatchEvent(new Event('scroll'))
+  })
+}
+/** The app goes to the background and comes back: the page on top is shown again. */
+async function toBackgroundAndBack(page: Page) {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+  })
+}
+
+const reachBottom = (page: Page) => reachEnd(topPage(page).locator('.p-page-scroll'))
+
+/** Pulls the page down from its top with the mouse and lets go. */
+async function pullDown(page: Page) {
+  const scroller = topPage(page).locator('.p-page-scroll')
+  await scroller.evaluate((el) => (el.scrollTop = 0))
+  const box = (await scroller.boundingBox())!
+  const x = box.x + box.width / 2
+  await page.mouse.move(x, box.y + 20)
+  await page.mouse.down()
+  await page.mouse.move(x, box.y + 140, { steps: 6 })
+  await page.mouse.up()
+}
+
+const pageNos = async (
+  demo: { calls(m: string): Promise<{ fields: Record<string, string> }[]> },
+  method: string,
+) => (await demo.calls(method)).map((c) => c.fields.pageNo)
+
+test.describe('commission and withdrawal logs', () => {
+  const withdrawals = (page: Page) => topPage(page).getByTestId('withdrawal-row')
+  const commissions = (page: Page) => topPage(page).getByTestId('commission-row')
+  const foot = (page: Page) => topPage(page).locator('.log-foot')
+
+  test('the card shows the configured figures; both logs page to their end', async ({
+    page,
+    demo,
+  }) => {
+    await storeUser(page, distributorUser)
+    await openApp(page, '#/pages/user/mingxi')
+    const screen = topPage(page)
+    await expect(screen.getByTestId('can-carry')).toHaveText('￥268.5')
+    await expect(screen.getByTestId('min-line')).toHaveText('最低提现金额：10.00')
+    await expect(screen.getByTestId('rate-line')).toHaveText('扣除0.6%手续费')
+    await expect(screen.locator('.card')).toHaveCSS('background-image', /static\/cord\.png/)
+    await expect(screen.getByRole('tab', { selected: true })).toHaveText('提现明细')
+
+    await expect(withdrawals(page)).toHaveCount(10)
+    await expect(withdrawals(page).first()).toContainText('提现中')
+    await expect(withdrawals(page).first().locator('.log-text')).toHaveCSS(
+      'color',
+      'rgb(140, 76, 29)',
+    )
+    await expect(withdrawals(page).first().locator('.log-amount')).toHaveText('')
+    await expect(withdrawals(page).nth(1)).toContainText('提现已到账')
+    await expect(withdrawals(page).nth(1).locator('.log-amount')).toHaveText('+¥120')
+    await expect(withdrawals(page).nth(3)).toContainText('提现被驳回')
+    await expect(withdrawals(page).nth(3).locator('.log-amount')).toHaveText('-¥200')
+    await expect(withdrawals(page).first()).toContainText('2026-01-20')
+
+    await reachBottom(page)
+    await expect(withdrawals(page)).toHaveCount(20)
+    await reachBottom(page)
+    await expect(withdrawals(page)).toHaveCount(25)
+    await reachBottom(page)
+    await expect(foot(page)).toHaveText('无更多数据')
+    expect(await pageNos(demo, 'distributor.getCommissionWithdrawalpage')).toEqual(['1', '2', '3'])
+    const [first] = await demo.calls('distributor.getCommissionWithdrawalpage')
+    expect(first.fields).toMatchObject({ pageSize: '10', param: '{"distributorId":13003}' })
+
+    // The commission log: its zero entry gets no row.
+    await screen.getByRole('tab', { name: '佣金明细' }).click()
+    await expect(screen.getByRole('tab', { selected: true })).toHaveText('佣金明细')
+    await expect(commissions(page)).toHaveCount(9)
+    await expect(commissions(page).first().locator('.log-amount')).toHaveText('+¥12.8')
+    await expect(withdrawals(page)).toHaveCount(0)
+    await expect(screen.locator('.heading')).toHaveText('提现明细')
+    await reachBottom(page)
+    await expect(commissions(page)).toHaveCount(19)
+    await reachBottom(page)
+    await expect(commissions(page)).toHaveCount(22)
+    await reachBottom(page)
+    await expect(foot(page)).toHaveText('无更多数据')
+    expect(await pageNos(demo, 'distributor.getCommissionLogPage')).toEqual(['1', '2', '3'])
+  })
+
+  test('a pull-down shows the first page again; a failed page says "暂无数据"', async ({
+    page,
+    demo,
+  }) => {
+    await storeUser(page, distributorUser)
+    await openApp(page, '#/pages/user/mingxi')
+    await expect(withdrawals(page)).toHaveCount(10)
+    await demo.fault('distributor.getCommissionWithdrawalpage', {
+      errno: 500,
+      errmsg: '服务繁忙',
+      times: 1,
+    })
+    await reachBottom(page)
+    await expect(foot(page)).toHaveText('暂无数据')
+    await expect(withdrawals(page)).toHaveCount(10)
+    // Page 2 is not asked again: the next one is page 3.
+    await reachBottom(page)
+    await expect(withdrawals(page)).toHaveCount(15)
+    expect(await pageNos(demo, 'distributor.getCommissionWithdrawalpage')).toEqual(['1', '2', '3'])
+
+    await pullDown(page)
+    await expect(page.locator('.p-refresh')).toHaveCount(0)
+    await expect
+      .poll(() => pageNos(demo, 'distributor.getCommissionWithdrawalpage'))
+      .toEqual(['1', '2', '3', '1'])
+    await expect(withdrawals(page)).toHaveCount(10)
+    await expect(foot(page)).toHaveText('')
+  })
+
+  test('a user without a record sees the page whole and no list is asked', async ({
+    page,
+    demo,
+  }) => {
+    await storeUser(page, walletUser)
+    await openApp(page, '#/pages/user/mingxi')
+    const screen = topPage(page)
+    await expect(screen.getByTestId('rate-line')).toHaveText('扣除0.6%手续费')
+    await expect.poll(async () => (await demo.calls('user.getDistributor')).length).toBe(1)
+    await screen.getByRole('tab', { name: '佣金明细' }).click()
+    await pullDown(page)
+    await expect(page.locator('.p-refresh')).toHaveCount(0)
+    await expect(screen.getByTestId('can-carry')).toHaveText('￥0')
+    await expect(screen.getByRole('button', { name: '前往提现' })).toBeVisible()
+    const lists = (await demo.calls()).filter((c) => /getCommission/.test(c.method))
+    expect(lists).toEqual([])
+  })
+
+  test('a slow look-up: the first page waits for the id', async ({ page, demo }) => {
+    await demo.fault('user.getDistributor', { delay: 800, times: 1 })
+    await storeUser(page, distributorUser)
+    await openApp(page, '#/pages/user/mingxi')
+    await expect(withdrawals(page)).toHaveCount(10)
+    const calls = await demo.calls('distributor.getCommissionWithdrawalpage')
+    expect(calls.map((c) => c.fields.param)).toEqual(['{"distributorId":13003}'])
+  })
+})
+
+test.describe('withdrawal', () => {
+  const field = (page: Page, name: string) => topPage(page).getByPlaceholder(name)
+  const confirm = (page: Page) => topPage(page).getByRole('button', { name: '确认提现' })
+  const sent = async (page: Page) => {
+    const calls = await page.context().request.get('__demo/calls')
+    return ((await calls.json()) as { method: string; fields: Record<string, string> }[])
+      .filter((c) => c.method === 'distributor.createTixian')
+      .map((c) => JSON.parse(c.fields.qrCommissionWithdrawal) as Record<string, unknown>)
+  }
+
+  async function openFromLogs(page: Page) {
+    await storeUser(page, distributorUser)
+    await openApp(page, '#/pages/user/mingxi')
+    await expect(topPage(page).getByTestId('withdrawal-row')).toHaveCount(10)
+    await topPage(page).getByRole('button', { name: '前往提现' }).click()
+    await expect(onScreen(page, 'pages/user/yongjin')).toBeVisible()
+    await expect(topPage(page).locator('.can-carry')).toHaveText('可提现佣金 268.5 元')
+    await expect(topPage(page).locator('.amount-title')).toContainText('最低提现金额：10.00 元')
+  }
+
+  async function fillBank(page: Page) {
+    await field(page, '请输入提现开户行').fill('中国工商银行')
+    await field(page, '请输入开户名').fill('陈大勇')
+    await field(page, '请输入银行卡号').fill('6222021202000013003')
+    await field(page, '请输入申请备注').fill('一月佣金')
+  }
+
+  test('a double tap sends one withdrawal; the logs then show the new commission', async ({
+    page,
+    demo,
+  }) => {
+    await openFromLogs(page)
+    await fillBank(page)
+    await field(page, '请输入提现金额').fill('33.33')
+    await field(page, '请输入提现金额').blur()
+    await expect(topPage(page).locator('.fee-line')).toHaveText('备注：提现手续费0.2元')
+    await demo.fault('distributor.createTixian', { delay: 500, times: 1 })
+    await confirm(page).click()
+    await confirm(page).click()
+    await expect(toast(page)).toHaveText('提现申请已提交')
+    await expect(onScreen(page, 'pages/user/mingxi')).toBeVisible()
+    await expect(topPage(page).getByTestId('can-carry')).toHaveText('￥235.17')
+    await expect(topPage(page).getByTestId('withdrawal-row').first()).toContainText('提现中')
+    const requests = await sent(page)
+    expect(requests).toHaveLength(1)
+    expect(Object.keys(requests[0])).toEqual([
+      'distributorId',
+      'userId',
+      'distributorMobile',
+      'storeName',
+      'amount',
+      'sxfAmount',
+      'lendAmount',
+      'withdrawalType',
+      'bankName',
+      'bankUsername',
+      'bankCard',
+      'remark',
+    ])
+    expect(requests[0]).toMatchObject({
+      distributorId: 13003,
+      userId: 1303,
+      distributorMobile: '13913000003',
+      storeName: '邻里便利店',
+      amount: '33.33',
+      sxfAmount: 0.2,
+      lendAmount: 33.13,
+      withdrawalType: 0,
+    })
+    // The logs started over on their first page when shown again.
+    const calls = (await demo.calls()).map((c) => `${c.method} ${c.fields.pageNo ?? ''}`)
+    expect(calls.slice(calls.indexOf('distributor.createTixian '))).toContain(
+      'distributor.getCommissionWithdrawalpage 1',
+    )
+  })
+
+  test('corrections on leaving the amount field; the checks in order, bank fields first', async ({
+    page,
+  }) => {
+    await openFromLogs(page)
+    const amount = field(page, '请输入提现金额')
+    await amount.fill('999')
+    await topPage(page).locator('.can-carry').click()
+    await expect(toast(page)).toHaveText('您的最大可提现金额：268.5')
+    await expect(amount).toHaveValue('268.5')
+    await expect(topPage(page).locator('.fee-line')).toHaveText('备注：提现手续费1.61元')
+    await amount.fill('9.99')
+    await topPage(page).locator('.amount-title').click()
+    await expect(toast(page)).toHaveText('最低提现金额：10.00')
+    await expect(amount).toHaveValue('10.00')
+    await amount.fill('abc')
+    await topPage(page).locator('.can-carry').click()
+    await expect(amount).toHaveValue('10.00')
+    const steps: [string, string, string][] = [
+      ['请输入提现开户行', '工商银行', '请填写开户银行'],
+      ['请输入开户名', '陈大勇', '请填写开户名'],
+      ['请输入银行卡号', '6222', '请填写银行卡号'],
+      ['请输入申请备注', '备注', '请填写备注'],
+    ]
+    for (const [placeholder, value, message] of steps) {
+      await confirm(page).click()
+      await expect(toast(page)).toHaveText(message)
+      await field(page, placeholder).fill(value)
+    }
+    expect(await sent(page)).toEqual([])
+  })
+
+  test('a tap that corrects the amount sends nothing; the next tap sends the corrected amount', async ({
+    page,
+  }) => {
+    await openFromLogs(page)
+    await fillBank(page)
+    await field(page, '请输入提现金额').fill('0.5')
+    await confirm(page).click()
+    await expect(toast(page)).toHaveText('最低提现金额：10.00')
+    await expect(field(page, '请输入提现金额')).toHaveValue('10.00')
+    await expect(topPage(page).locator('.fee-line')).toHaveText('备注：提现手续费0.06元')
+    expect(await sent(page)).toEqual([])
+    await confirm(page).click()
+    await expect(toast(page)).toHaveText('提现申请已提交')
+    expect((await sent(page)).map((r) => [r.amount, r.sxfAmount, r.lendAmount])).toEqual([
+      ['10.00', 0.06, 9.94],
+    ])
+  })
+
+  test('a refused withdrawal stays and can be sent again; a dropped exchange too', async ({
+    page,
+    demo,
+  }) => {
+    await openFromLogs(page)
+    await fillBank(page)
+    await field(page, '请输入提现金额').fill('50')
+    await field(page, '请输入提现金额').blur()
+    await demo.fault('distributor.createTixian', { errno: 10001, errmsg: '请先登录', times: 1 })
+    await confirm(page).click()
+    await expect(toast(page)).toHaveText('请先登录')
+    await expect(page.locator('.p-modal')).toHaveCount(0)
+    await expect(onScreen(page, 'pages/user/yongjin')).toBeVisible()
+    await demo.fault('distributor.createTixian', { status: 500, errno: 200, times: 1 })
+    await confirm(page).click()
+    await expect.poll(async () => (await sent(page)).length).toBe(2)
+    await confirm(page).click()
+    await expect(toast(page)).toHaveText('提现申请已提交')
+    await expect(onScreen(page, 'pages/user/mingxi')).toBeVisible()
+    expect(await sent(page)).toHaveLength(3)
+    const state = await demoState(page)
+    const own = (state.distributors as { id: number; canCarryAmount: number }[]).find(
+      (d) => d.id === 13003,
+    )
+    expect(own?.canCarryAmount).toBe(218.5)
+  })
+
+  test('a user without a record sees the page whole; nothing passes the amount check', async ({
+    page,
+  }) => {
+    await storeUser(page, walletUser)
+    await openApp(page, '#/pages/user/yongjin')
+    await expect(topPage(page).locator('.amount-title')).toContainText('最低提现金额：10.00 元')
+    await expect(topPage(page).locator('.can-carry')).toHaveText('可提现佣金 0 元')
+    await fillBank(page)
+    await field(page, '请输入提现金额').fill('20')
+    await topPage(page).locator('.can-carry').click()
+    await expect(toast(page)).toHaveText('您的最大可提现金额：0')
+    await confirm(page).click()
+    await expect(toast(page)).toHaveText('提现金额应大于最低提现金额10.00')
+    expect(await sent(page)).toEqual([])
+  })
+})
+
+test.describe('subordinates', () => {
+  const rows = (page: Page) => topPage(page).getByTestId('subordinate-row')
+
+  test('ten, then the eleventh, then "无更多数据"; the placeholder picture; a pull-down starts over', async ({
+    page,
+    demo,
+  }) => {
+    await storeUser(page, distributorUser)
+    await openApp(page, '#/pages/user/tuijian')
+    await expect(rows(page)).toHaveCount(10)
+    await expect(rows(page).first()).toContainText('林小溪')
+    const origin = new URL(page.url()).origin
+    await expect(rows(page).first().locator('img')).toHaveAttribute(
+      'src',
+      `${origin}/upload/avatar-team-1.svg`,
+    )
+    const placeholder = rows(page).nth(3).locator('img')
+    await expect(placeholder).toHaveAttribute('src', 'static/missing-face.png')
+    await expect
+      .poll(() => placeholder.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0)
+    await reachBottom(page)
+    await expect(topPage(page).locator('.team-foot')).toHaveText('加载中...')
+    await expect(rows(page)).toHaveCount(11)
+    await expect(topPage(page).locator('.team-foot')).toHaveText('')
+    await reachBottom(page)
+    await expect(topPage(page).locator('.team-foot')).toHaveText('无更多数据')
+    const calls = await demo.calls('user.getUserAndDistributorByUserId')
+    expect(calls.map((c) => c.fields)).toEqual([
+      expect.objectContaining({ userId: '1303', pageSize: '10', pageNo: '1', type: '3' }),
+      expect.objectContaining({ pageNo: '2' }),
+    ])
+    await pullDown(page)
+    await expect(rows(page)).toHaveCount(10)
+    await expect(page.locator('.p-refresh')).toHaveCount(0)
+    expect(await pageNos(demo, 'user.getUserAndDistributorByUserId')).toEqual(['1', '2', '1'])
+  })
+
+  test('a refused first page shows nothing at all', async ({ page, demo }) => {
+    await demo.fault('user.getUserAndDistributorByUserId', { errno: 500, errmsg: '服务繁忙' })
+    await storeUser(page, distributorUser)
+    await openApp(page, '#/pages/user/tuijian')
+    await expect
+      .poll(async () => (await demo.calls('user.getUserAndDistributorByUserId')).length)
+      .toBe(1)
+    await expect(rows(page)).toHaveCount(0)
+    await expect(topPage(page).locator('.team-foot')).toHaveCount(0)
+    await expect(toast(page)).toHaveCount(0)
+  })
+})
+
+test.describe('QR picture', () => {
+  const picture = (page: Page) => topPage(page).getByRole('img', { name: '二维码' })
+  const save = (page: Page) => topPage(page).getByRole('button', { name: '保存到手机' })
+  const saved = (page: Page) => page.evaluate(() => window.__devices?.saved ?? [])
+  const downloads = (page: Page) => page.evaluate(() => window.__devices?.downloads ?? [])
+
+  test('shown from below the API root and saved to the album', async ({ page }) => {
+    await storeUser(page, distributorUser)
+    await openApp(page, '#/pages/user/erweima')
+    const address = `${new URL(page.url()).origin}/upload/qr-13003.svg`
+    await expect(picture(page)).toHaveAttribute('src', address)
+    await expect(topPage(page).locator('.qr-caption')).toHaveText('扫描二维码')
+    await save(page).click()
+    await expect(toast(page)).toHaveText('保存成功')
+    expect(await saved(page)).toEqual([
+      expect.objectContaining({ source: address, type: 'image/svg+xml' }),
+    ])
+    await page.evaluate(() => (window.__devices!.settings.album = 'fail'))
+    await save(page).click()
+    await expect(toast(page)).toHaveText('保存失败，请稍后重试')
+    expect(await saved(page)).toHaveLength(1)
+  })
+
+  test('a full address is shown and downloaded as it came; a 404 download saves nothing and says nothing', async ({
+    page,
+    demo,
+  }) => {
+    await recordToasts(page)
+    const origin = new URL(test.info().project.use.baseURL!).origin
+    await demo.set('qrImages.1303', `${origin}/pics/missing-qr.png`)
+    await storeUser(page, distributorUser)
+    await openApp(page, '#/pages/user/erweima')
+    await expect(picture(page)).toHaveAttribute('src', `${origin}/pics/missing-qr.png`)
+    await save(page).click()
+    await expect.poll(() => downloads(page)).toEqual([`${origin}/pics/missing-qr.png`])
+    await save(page).click()
+    await expect.poll(async () => (await downloads(page)).length).toBe(2)
+    expect(await saved(page)).toEqual([])
+    expect(await toastsSeen(page)).toEqual([])
+  })
+
+  test('a refusal shows errmsg and keeps the picture; HTTP 500 shows nothing; each show asks again', async ({
+    page,
+    demo,
+  }) => {
+    await recordToasts(page)
+    await storeUser(page, distributorUser)
+    await openApp(page, '#/pages/user/erweima')
+    await expect(picture(page)).toBeVisible()
+    await demo.fault('user.getImage', { errno: 10001, errmsg: '请先登录', times: 1 })
+    await toBackgroundAndBack(page)
+    await expect(toast(page)).toHaveText('请先登录')
+    await expect(picture(page)).toBeVisible()
+    await expect(page.locator('.p-modal')).toHaveCount(0)
+    expect(await toastsSeen(page)).toEqual(['请先登录'])
+    expect(await demo.calls('user.getImage')).toHaveLength(2)
+  })
+
+  test('before a picture has come, saving does nothing; a user without a record gets the server’s word', async ({
+    page,
+    demo,
+  }) => {
+    await recordToasts(page)
+    await demo.fault('user.getImage', { status: 500, errno: 200, data: 'qr-13003.svg' })
+    await storeUser(page, distributorUser)
+    await openApp(page, '#/pages/user/erweima')
+    await expect.poll(async () => (await demo.calls('user.getImage')).length).toBe(1)
+    await expect(picture(page)).toHaveCount(0)
+    await save(page).click()
+    await expect(save(page)).toBeEnabled()
+    expect(await downloads(page)).toEqual([])
+    expect(await toastsSeen(page)).toEqual([])
+  })
+})
