@@ -85,3 +85,59 @@ describe('shared user and address methods', () => {
     expect(visitor.errno).toBe(10001)
   })
 })
+
+describe('address book methods', () => {
+  const t1 = 'demo-token-1'
+  const addr = (sid, mt, fields, token = t1) =>
+    call(sid, { _gp: 'address', _mt: mt, ...fields }, token).then((r) => r.json())
+  const form = {
+    consignee: '钱七',
+    phone: '16612345678',
+    province: '广东省',
+    city: '深圳市',
+    county: '南山区',
+    address: '科技园 1 栋',
+  }
+  const defaults = async (sid) =>
+    (await addr(sid, 'getAllAddress')).data.filter((a) => a.defaultAddress === 1).map((a) => a.id)
+
+  it('lists only the signed-in user’s addresses; another account has none', async () => {
+    expect((await addr('a1', 'getAllAddress')).data.map((a) => a.id)).toEqual([1, 2, 3])
+    expect((await addr('a1', 'getAllAddress', {}, 'demo-token-3')).data).toEqual([])
+    expect((await addr('a1', 'getAllAddress', {}, '')).errno).toBe(10001)
+  })
+
+  it('a new default address clears the old one; an edit to default does too', async () => {
+    const added = await addr('a2', 'addAddress', { ...form, defaultAddress: '1', def: 'true' })
+    expect(added.data).toMatchObject({ ...form, userId: 1, defaultAddress: 1, def: true })
+    expect(await defaults('a2')).toEqual([added.data.id])
+    await addr('a2', 'updateAddress', { ...form, defaultAddress: '1', def: 'true', addressId: 2 })
+    expect(await defaults('a2')).toEqual([2])
+    // saving a non-default leaves the default alone
+    await addr('a2', 'addAddress', { ...form, defaultAddress: '0', def: 'false' })
+    expect(await defaults('a2')).toEqual([2])
+  })
+
+  it('refuses an edit or delete of another user’s address and an incomplete record', async () => {
+    const other = await addr('a3', 'updateAddress', { ...form, addressId: 4 })
+    expect(other.errno).not.toBe(200)
+    expect((await addr('a3', 'addAddress', { ...form, county: '' })).errno).not.toBe(200)
+    const del = await addr('a3', 'deleteAddress', { userId: 2, addressId: 4 })
+    expect(del.errno).not.toBe(200)
+    expect(del.errmsg).not.toBe('')
+  })
+
+  it('deletes once, with a message; the same delete again is refused', async () => {
+    const del = await addr('a4', 'deleteAddress', { userId: 1, addressId: 3 })
+    expect(del).toMatchObject({ errno: 200, errmsg: '删除成功' })
+    expect((await addr('a4', 'getAllAddress')).data.map((a) => a.id)).toEqual([1, 2])
+    expect((await addr('a4', 'deleteAddress', { userId: 1, addressId: 3 })).errno).not.toBe(200)
+  })
+})
+
+describe('the headerless GET', () => {
+  it('reaches the same methods with the fields in the query', async () => {
+    const res = await fetch(`${base}//m.api?_gp=config&_mt=getMerchantConfig`)
+    expect(await res.json()).toMatchObject({ errno: 200, data: { version: '1.0.0' } })
+  })
+})
