@@ -141,3 +141,79 @@ describe('the headerless GET', () => {
     expect(await res.json()).toMatchObject({ errno: 200, data: { version: '1.0.0' } })
   })
 })
+
+describe('service order creation', () => {
+  const request = (over = {}) => ({
+    skuList: [{ skuId: 11, num: 2, spuId: 1, technicianId: 3 }],
+    totalOriginalPrice: 25600,
+    totalPrice: 17600,
+    userRemark: '请准时',
+    takeWay: 'buy',
+    freightPrice: 0,
+    addressId: 2,
+    checked: false,
+    isUrgent: 0,
+    type: 2,
+    service_start_time: '2026-03-15T04:01:00.000Z',
+    service_end_time: '2026-03-15T05:01:00.000Z',
+    ...over,
+  })
+  const create = (sid, req, token = 'demo-token-1') =>
+    call(
+      sid,
+      {
+        _gp: 'serviceOrder',
+        _mt: 'createOrder',
+        orderRequest: JSON.stringify(req),
+        channel: 'web',
+        userId: '1',
+      },
+      token,
+    ).then((r) => r.json())
+
+  it('stores an unpaid order awaiting price confirmation and books its time', async () => {
+    const res = await create('s1', request())
+    expect(res.errno).toBe(200)
+    const db = await (
+      await fetch(`${base}/__demo/state`, { headers: { cookie: 'demo_sid=s1' } })
+    ).json()
+    const order = db.serviceOrders.at(-1)
+    expect(order).toMatchObject({
+      orderNo: res.data,
+      userId: 1,
+      type: 2,
+      status: 1,
+      isConfirmPrice: 0,
+      buyNum: 2,
+      actualPrice: 17600,
+      consignee: '李四',
+      userRemark: '请准时',
+      orderSkuDO: [{ serviceTitle: '日式美甲精致套餐', skuTitle: '单色美甲', num: 2, price: 8800 }],
+      serviceStartTime: Date.parse('2026-03-15T04:01:00.000Z'),
+    })
+    const times = await (
+      await call('s1', {
+        _gp: 'serviceOrder',
+        _mt: 'queryServiceOrderTime',
+        serviceId: 1,
+        serviceSkuId: 11,
+      })
+    ).json()
+    expect(times.data.at(-1).serviceEndTime).toBe(Date.parse('2026-03-15T05:01:00.000Z'))
+  })
+
+  it.each([
+    ['another user’s address', request({ addressId: 4 })],
+    ['an end before the start', request({ service_end_time: '2026-03-15T03:00:00.000Z' })],
+    ['no line', request({ skuList: [] })],
+    ['an unknown sku', request({ skuList: [{ skuId: 99, num: 1, spuId: 1 }] })],
+  ])('refuses %s', async (_name, req) => {
+    const res = await create('s2', req)
+    expect(res.errno).not.toBe(200)
+    expect(res.errmsg).not.toBe('')
+  })
+
+  it('asks a visitor to sign in', async () => {
+    expect((await create('s3', request(), '')).errno).toBe(10001)
+  })
+})
