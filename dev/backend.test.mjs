@@ -188,7 +188,15 @@ describe('service order creation', () => {
       actualPrice: 17600,
       consignee: '李四',
       userRemark: '请准时',
-      orderSkuDO: [{ serviceTitle: '日式美甲精致套餐', skuTitle: '单色美甲', num: 2, price: 8800 }],
+      orderSkuDO: [
+        {
+          img: 'pics/pkg-1.svg',
+          serviceTitle: '日式美甲精致套餐',
+          skuTitle: '单色美甲',
+          num: 2,
+          price: 8800,
+        },
+      ],
       serviceStartTime: Date.parse('2026-03-15T04:01:00.000Z'),
     })
     const times = await (

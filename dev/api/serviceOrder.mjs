@@ -1,5 +1,8 @@
 import { ok, fail } from '../envelope.mjs'
 import { addressesOf } from './address.mjs'
+import { orderPayMethods } from '../payments.mjs'
+
+const pay = orderPayMethods('service')
 
 function parseRequest(text) {
   try {
@@ -16,6 +19,12 @@ function findSku(db, spuId, skuId) {
   const sku = detail?.skuList?.find((s) => String(s.id) === String(skuId))
   return sku ? { sku, title: detail.summary?.title ?? '' } : null
 }
+
+/** Order records hold pictures as the seeds do ("pics/<file>"); replies make them full. */
+const seedPicture = (name) =>
+  typeof name === 'string' && name && !name.includes('http') && !name.startsWith('pics/')
+    ? `pics/${name}`
+    : name
 
 const time = (v) => (typeof v === 'string' ? Date.parse(v) : NaN)
 
@@ -75,7 +84,7 @@ export default {
       couponPrice: 0,
       orderSkuDO: [
         {
-          img: sku.img,
+          img: seedPicture(sku.img),
           serviceTitle: title,
           skuTitle: sku.title,
           num,
@@ -107,4 +116,7 @@ export default {
     })
     return ok(order.orderNo)
   },
+  wxPrepay: pay.wxPrepay,
+  zfbAppServiceOrderPay: pay.alipay,
+  balancePay: pay.balance,
 }
