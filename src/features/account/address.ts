@@ -2,21 +2,12 @@
 // hand-off to the order page below, and the address form's checks and saved fields.
 import type { Fields } from '@/platform/http'
 import type { PageVM } from '@/platform/page-types'
+import type { AddressRecord as OrderAddressRecord } from '@/features/orders/lines'
 
-export interface AddressRecord {
-  id?: number | string
-  userId?: number | string
-  consignee?: string
-  phone?: string
-  province?: string
-  city?: string
-  county?: string
-  address?: string
-  /** 1 the default address, 0 not; the server may send either as text. */
-  defaultAddress?: number | string | boolean
+/** The address record; the order pages' type, with the form's switch twin. */
+export interface AddressRecord extends OrderAddressRecord {
   /** The form's twin of `defaultAddress`, for its switch. */
   def?: boolean | string
-  [extra: string]: unknown
 }
 
 export const ADDRESS_BOOK = '/pages/user/address'
