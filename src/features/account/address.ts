@@ -2,7 +2,7 @@
 // hand-off to the order page below, and the address form's checks and saved fields.
 import type { Fields } from '@/platform/http'
 import type { PageVM } from '@/platform/page-types'
-import type { AddressRecord as OrderAddressRecord } from '@/features/orders/lines'
+import { emptyAddress, type AddressRecord as OrderAddressRecord } from '@/features/orders/lines'
 
 /** The address record; the order pages' type, with the form's switch twin. */
 export interface AddressRecord extends OrderAddressRecord {
@@ -70,17 +70,9 @@ export function isMobile(phone: unknown): boolean {
   return typeof text === 'string' && /^1[3-9]\d{9}$/.test(text)
 }
 
+/** The add form's record: the empty address, switch off. */
 export function newAddressForm(): AddressRecord {
-  return {
-    consignee: '',
-    phone: '',
-    province: '',
-    city: '',
-    county: '',
-    address: '',
-    defaultAddress: 0,
-    def: false,
-  }
+  return { ...emptyAddress(), defaultAddress: 0, def: false }
 }
 
 /** The edit record from the route's `data`; null when it is missing or no JSON record. */
