@@ -59,7 +59,7 @@ test('home → life hall → package → technician → booking → service orde
   await expect(order.getByText('商品金额').locator('..')).toContainText(
     '￥' + moneyText(req.totalOriginalPrice),
   )
-  await expect(order.locator('.total-price')).toHaveText('￥' + moneyText(req.totalPrice))
+  await expect(order.locator('.foot-bar .amount')).toHaveText(moneyText(req.totalPrice))
 
   // Start and end are both tomorrow 12:01.
   await order.getByRole('button', { name: '提交订单' }).click()

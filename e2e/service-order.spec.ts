@@ -182,7 +182,7 @@ test.describe('service order creation', () => {
     await expect(order.locator('.order-address')).toContainText('张三')
     await expect(order.locator('.order-line')).toHaveCount(0)
     await expect(order.locator('.technician')).toHaveCount(0)
-    await expect(order.locator('.total-price')).toHaveText('￥0')
+    await expect(order.locator('.foot-bar .amount')).toHaveText('0')
     expect(await demo.calls('technician.queryTechnicianById')).toHaveLength(0)
   })
 })
