@@ -1,5 +1,8 @@
 import { ok } from '../envelope.mjs'
 import { activityView, findActivity, isBuyOf } from './activity.mjs'
+import { orderPayMethods } from '../payments.mjs'
+
+const pay = orderPayMethods('activity')
 
 export default {
   createActivityOrder(ctx) {
@@ -27,4 +30,7 @@ export default {
     a.surplusSignNum -= 1
     return ok({ activityNo })
   },
+  wxPrepay: pay.wxPrepay,
+  zfbAppActivityOrderPay: pay.alipay,
+  balancePay: pay.balance,
 }

@@ -1,4 +1,7 @@
 import { ok } from '../envelope.mjs'
+import { orderPayMethods } from '../payments.mjs'
+
+const pay = orderPayMethods('service')
 
 export default {
   /** Times already booked for one service sku, by anyone, so a new booking can avoid them. */
@@ -13,4 +16,7 @@ export default {
       list.map(({ serviceStartTime, serviceEndTime }) => ({ serviceStartTime, serviceEndTime })),
     )
   },
+  wxPrepay: pay.wxPrepay,
+  zfbAppServiceOrderPay: pay.alipay,
+  balancePay: pay.balance,
 }

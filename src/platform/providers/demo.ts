@@ -1,9 +1,33 @@
-// Stand-in device services for the demo and the browser tests: a WeChat user, a fixed place
-// and a browser that only records what it was asked to open. Settings come from
-// `window.__DEVICES__` (set before the app starts) and can be changed later through
-// `window.__devices`.
-import { useDevices, type GeoAddress, type Position, type WxUserInfo } from '../devices'
+// Stand-in device services for the demo and the browser tests: a WeChat user, a fixed place,
+// a browser that only records what it was asked to open, pictures that load at once, a
+// payment provider for WeChat Pay and Alipay, a picture picker that hands over fixed files and
+// a preview that records what it was asked to show. Settings come from `window.__DEVICES__`
+// (set before the app starts) and can be changed later through `window.__devices`.
+import {
+  useDevices,
+  type GeoAddress,
+  type PaymentOrderInfo,
+  type PaymentOutcome,
+  type PaymentResult,
+  type Position,
+  type WxUserInfo,
+} from '../devices'
 import { loadAtOnce, useLazyImages } from '../lazy-image'
+import type { PickRequest } from '../image-picker'
+
+/** A picture the demo picker hands over. */
+export interface DemoPicture {
+  name: string
+  /** Default: image/svg+xml. */
+  type?: string
+  /** The file's content, e.g. an SVG drawing. */
+  text?: string
+}
+
+export interface PreviewRecord {
+  urls: string[]
+  start: number
+}
 
 export interface DemoDeviceSettings {
   /** The WeChat user that signs in; false: no WeChat on this device. */
@@ -12,12 +36,34 @@ export interface DemoDeviceSettings {
   location?: (Position & GeoAddress) | 'deny'
   /** 'in-view': pictures wait until they scroll near, as in a browser; by default at once. */
   lazyImages?: 'at-once' | 'in-view'
+  /** How payments end and after how many ms; false: no payment providers on this device. */
+  payment?: { outcome?: PaymentOutcome; delay?: number } | false
+  /** Pictures handed over in turn, `count` per pick, starting over after the last;
+   * 'cancel' (or an empty list): every pick is cancelled. */
+  imagePicker?: DemoPicture[] | 'cancel'
+}
+
+export interface DemoPayment {
+  provider: string
+  orderInfo: PaymentOrderInfo
+}
+
+export interface DemoDevices {
+  settings: DemoDeviceSettings
+  /** Addresses the system browser was asked to open. */
+  opened: string[]
+  /** Every payment call, as it starts. */
+  payments: DemoPayment[]
+  /** Every pick asked of the picture picker. */
+  picks: PickRequest[]
+  /** Every preview opened. */
+  previews: PreviewRecord[]
 }
 
 declare global {
   interface Window {
     __DEVICES__?: DemoDeviceSettings
-    __devices?: { settings: DemoDeviceSettings; opened: string[] }
+    __devices?: DemoDevices
   }
 }
 
@@ -31,12 +77,40 @@ const DEFAULTS: Required<DemoDeviceSettings> = {
     gender: 0,
   },
   location: { latitude: 30.2741, longitude: 120.1551, city: '杭州市', district: '西湖区' },
+  payment: { outcome: 'success', delay: 300 },
+  imagePicker: [
+    { name: 'demo-photo-1.svg', text: drawing('#f5a623') },
+    { name: 'demo-photo-2.svg', text: drawing('#4a90e2') },
+  ],
 }
 
-export function installDemoDevices(): void {
+function drawing(colour: string): string {
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">' +
+    `<rect width="200" height="200" fill="${colour}"/>` +
+    '<circle cx="70" cy="70" r="24" fill="#fff"/>' +
+    '<path d="M20 170 L80 100 L120 140 L150 110 L190 170 Z" fill="#fff" opacity=".8"/></svg>'
+  )
+}
+
+function demoFile(p: DemoPicture): File {
+  return new File([p.text ?? ''], p.name, { type: p.type ?? 'image/svg+xml' })
+}
+
+const PAY_PROVIDERS = ['wxpay', 'alipay']
+
+/**
+ * `apiRoot` is the demo back-end's address: a successful payment is reported to it there
+ * (`__demo/paid`, demo only), as a payment platform would notify the merchant's server.
+ */
+export function installDemoDevices(opts: { apiRoot?: string } = {}): void {
   const settings: DemoDeviceSettings = { ...DEFAULTS, ...(window.__DEVICES__ ?? {}) }
   const opened: string[] = []
-  window.__devices = { settings, opened }
+  const payments: DemoPayment[] = []
+  const picks: PickRequest[] = []
+  const previews: PreviewRecord[] = []
+  window.__devices = { settings, opened, payments, picks, previews }
+  let nextPicture = 0
 
   const wx = () => {
     const w = settings.weixin
@@ -82,5 +156,55 @@ export function installDemoDevices(): void {
       },
     },
     browser: { open: (url) => void opened.push(url) },
+    payment: {
+      providers: async () => (settings.payment ? [...PAY_PROVIDERS] : []),
+      pay: async (provider, orderInfo) => {
+        const p = settings.payment
+        if (!p || !PAY_PROVIDERS.includes(provider)) {
+          return { outcome: 'fail', errMsg: `payment provider "${provider}" is not available` }
+        }
+        payments.push({ provider, orderInfo })
+        await new Promise((r) => setTimeout(r, p.delay ?? 300))
+        const outcome = p.outcome ?? 'success'
+        if (outcome === 'cancel') return { outcome, errMsg: 'requestPayment:fail cancel' }
+        if (outcome === 'fail') return { outcome, errMsg: 'requestPayment:fail' }
+        return notifyPaid(opts.apiRoot ?? '/', provider, orderInfo)
+      },
+    },
+    imagePicker: {
+      pick: async (req) => {
+        picks.push({ count: req.count, sources: [...req.sources] })
+        const list = settings.imagePicker
+        if (!Array.isArray(list) || list.length === 0) return []
+        const out: File[] = []
+        for (let i = 0; i < Math.min(req.count, list.length); i++) {
+          out.push(demoFile(list[nextPicture % list.length]))
+          nextPicture++
+        }
+        return out
+      },
+    },
+    imagePreview: {
+      show: (urls, start) => void previews.push({ urls: [...urls], start }),
+    },
   })
+}
+
+/** Tells the demo back-end what was paid; it finds the order or recharge it belongs to. */
+async function notifyPaid(
+  apiRoot: string,
+  provider: string,
+  orderInfo: PaymentOrderInfo,
+): Promise<PaymentResult> {
+  try {
+    const res = await fetch(`${apiRoot}__demo/paid`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ provider, orderInfo }),
+    })
+    if (res.ok) return { outcome: 'success', errMsg: 'requestPayment:ok' }
+    return { outcome: 'fail', errMsg: `requestPayment:fail ${res.status}` }
+  } catch (e) {
+    return { outcome: 'fail', errMsg: e instanceof Error ? e.message : String(e) }
+  }
 }
