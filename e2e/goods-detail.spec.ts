@@ -173,7 +173,7 @@ test('buy now hands the chosen line to order confirmation', async ({ page, demo 
   await demo.set('goods.0.title', '桂花米酒 A&B #2 50%=半价')
   const handOffs = orderHandOffs(page)
   const goods = await openGoods(page, 9001)
-  await topPage(page).locator('.chip', { hasText: '两瓶礼盒' }).click()
+  await topPage(page).locator('.spec .sku-chip', { hasText: '两瓶礼盒' }).click()
   await expect(topPage(page).locator('.spec-chosen')).toHaveText('已选“两瓶礼盒”')
   await button(page, '立即购买').click()
   await expect(popup(page).locator('.sku-chip.on')).toHaveText('两瓶礼盒')

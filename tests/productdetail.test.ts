@@ -266,7 +266,7 @@ describe('buy now hands one line to order confirmation', () => {
     ['group-buy goods', { ...GOODS, groupShop: { id: 9501 } }, 9501],
   ])('%s', async (_name, goods, groupShopId) => {
     const p = await loaded(goods)
-    await tap(p.w, '.chip', '两瓶礼盒')
+    await tap(p.w, '.spec .sku-chip', '两瓶礼盒')
     await tap(p.w, '.foot-button', '立即购买')
     await tap(p.w, '.van-stepper__plus')
     await tap(p.w, '.sku-confirm')

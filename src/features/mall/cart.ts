@@ -1,21 +1,15 @@
 // The cart's rules: totals of the ticked lines, the picture a row shows, and which quantity
 // reply may change a line.
-import { ERROR_IMAGE, picture200 } from '@/common/image'
+import { ERROR_IMAGE } from '@/common/image'
+import { fenOf, linePicture, unitPrice, type OrderLineView } from '@/features/orders/lines'
 
 type Id = number | string
 
-/** A cart line as the server sends it; `checked` is the page's tick. */
-export interface CartLine {
+/** A cart line as the server sends it (an order line with its own `id`); `checked` is the
+ * page's tick. */
+export interface CartLine extends OrderLineView {
   id?: Id
-  title?: string
-  skuTitle?: string
-  skuImg?: string
-  spuImg?: string
-  price?: number | string
-  vipPrice?: number | string
-  num?: number | string
   checked?: boolean
-  [extra: string]: unknown
 }
 
 export interface CartTotals {
@@ -25,21 +19,16 @@ export interface CartTotals {
   allChecked: boolean
 }
 
-// Quantities and prices may come as text: add numbers, never join texts.
-const amount = (v: unknown) => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
 export function cartTotals(lines: readonly CartLine[], member: boolean): CartTotals {
   if (lines.length === 0) return { total: 0, totalItems: 0, allChecked: false }
   let total = 0
   let totalItems = 0
+  // Quantities and prices may come as text: add numbers, never join texts.
   for (const line of lines) {
     if (!line.checked) continue
-    const num = amount(line.num)
+    const num = fenOf(line.num)
     totalItems += num
-    total += amount(member ? line.vipPrice : line.price) * num
+    total += unitPrice(line, member) * num
   }
   return { total, totalItems, allChecked: lines.every((l) => l.checked) }
 }
@@ -49,7 +38,7 @@ export function cartTotals(lines: readonly CartLine[], member: boolean): CartTot
  * picture on screen only: the line keeps the server's address for the order.
  */
 export function cartPicture(line: CartLine, broken: Readonly<Record<string, boolean>>): string {
-  const src = picture200(line.skuImg || line.spuImg)
+  const src = linePicture(line)
   return !src || broken[src] ? ERROR_IMAGE : src
 }
 
