@@ -85,11 +85,15 @@ test('a visitor gets only the coupons, no lasting indicator, and signs in from a
 
   await button(page, '立即购买').click()
   await expect(popup(page)).toBeVisible()
+  // The page under the popup holds still.
+  const scroller = page.locator('.p-frame-top .p-page-scroll')
+  await expect(scroller).toHaveCSS('overflow-y', 'hidden')
   await expect(popup(page).locator('.sku-chip')).toHaveCount(0)
   await popup(page).getByRole('button', { name: '完成' }).click()
   await expect(toast(page)).toHaveText('请选择商品属性')
   await popup(page).locator('.sku-close').click()
   await expect(popup(page)).toBeHidden()
+  await expect(scroller).toHaveCSS('overflow-y', 'auto')
 
   await top.locator('.coupon-row').click()
   await sheet(page).locator('.coupon').first().click()
