@@ -143,8 +143,11 @@ describe('goods, cart, collect and coupon methods', () => {
     const state = await (
       await fetch(`${base}/__demo/state`, { headers: { cookie: 'demo_sid=k1' } })
     ).json()
-    const [taken] = state.userCoupons
-    expect(taken).toMatchObject({ userId: 1, couponId: 9302, discount: 300, min: 2000 })
+    const taken = state.userCoupons.find((u) => u.couponId === 9302)
+    expect(taken).toMatchObject({ userId: 1, discount: 300, min: 2000, status: 0 })
+    // It is the user's to spend at order confirmation.
+    const held = (await user1('coupon', 'getUserCoupons')).data
+    expect(held.map((u) => u.couponId)).toContain(9302)
     // A days-based coupon runs from the moment it is taken.
     expect(taken.gmtEnd - taken.gmtCreate).toBe(7 * 24 * 60 * 60 * 1000)
   })

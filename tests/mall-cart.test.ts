@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { cartPicture, cartTotals, quantityChanges, type CartLine } from '@/features/mall/cart'
 
 const line = (over: CartLine): CartLine => ({ checked: true, ...over })
+/** A line as a server may send it, with numbers as text. */
+const sent = (over: Record<string, unknown>) => line(over as CartLine)
 
 describe('cart totals', () => {
   it.each<
@@ -27,7 +29,7 @@ describe('cart totals', () => {
     ],
     [
       'quantities and prices sent as text are added, not joined',
-      [line({ price: '250', num: '1' }), line({ price: 300, num: '2' })],
+      [sent({ price: '250', num: '1' }), sent({ price: 300, num: '2' })],
       false,
       { total: 850, totalItems: 3, allChecked: true },
     ],

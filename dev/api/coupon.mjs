@@ -1,5 +1,6 @@
-// Group "coupon": the coupons on offer and taking one. A taken coupon becomes a user coupon
-// (db.userCoupons), valid until the coupon's end or for its days from the moment it is taken.
+// Group "coupon": the coupons on offer, taking one, and the coupons a user holds. A taken
+// coupon becomes a user coupon (db.userCoupons), valid until the coupon's end or for its days
+// from the moment it is taken.
 import { ok } from '../envelope.mjs'
 import { when } from './activity.mjs'
 
@@ -46,7 +47,21 @@ export default {
       categoryTitle: c.categoryTitle,
       gmtCreate: now,
       gmtEnd: end,
+      // Not used yet.
+      status: 0,
     })
     return ok(null)
+  },
+
+  /** The signed-in user's coupons that can still be used, soonest ending first. */
+  getUserCoupons(ctx) {
+    const user = ctx.requireUser()
+    const now = Date.now()
+    const list = (ctx.db.userCoupons || [])
+      .filter((c) => String(c.userId) === String(user.id) && Number(c.status) === 0)
+      .map((c) => ({ ...c, gmtEnd: when(c.gmtEnd) }))
+      .filter((c) => !(Number(c.gmtEnd) < now))
+      .sort((a, b) => Number(a.gmtEnd) - Number(b.gmtEnd))
+    return ok(list)
   },
 }
