@@ -109,17 +109,10 @@ export async function createBackend() {
   }
 
   async function api(req, res, st) {
-<<<<<<< HEAD
-    // The headerless GET carries its fields in the query instead of a form body.
-    const fields =
-      req.method === 'GET'
-        ? parseForm(Buffer.from((req.url || '').split('?')[1] || ''))
-=======
     // A GET carries its fields in the query (the one headerless call), a POST in the body.
     const fields =
       req.method === 'GET'
         ? parseForm(Buffer.from((req.url || '').split('?')[1] ?? ''))
->>>>>>> main
         : parseForm(await readBody(req))
     const key = `${fields._gp}.${fields._mt}`
     st.calls.push({ method: key, fields, token: req.headers.accesstoken ?? null, at: Date.now() })
@@ -200,14 +193,9 @@ export async function createBackend() {
     const path = (req.url || '').split('?')[0].replace(/^\/+/, '/')
     const st = state(req)
     try {
-<<<<<<< HEAD
-      if (path === '/m.api' && (req.method === 'POST' || req.method === 'GET'))
-        return await api(req, res, st)
-=======
       if (path === '/m.api' && (req.method === 'POST' || req.method === 'GET')) {
         return await api(req, res, st)
       }
->>>>>>> main
       if (path === '/upload/upload' && req.method === 'POST')
         return await upload(req, res, st, false)
       if (path === '/upload/admin' && req.method === 'POST') return await upload(req, res, st, true)
