@@ -3,8 +3,9 @@
 // largest contentful paint, and three interactions timed inside the page. Figures go to
 // bench/results.json and a table; budgets are reported, never asserted.
 //
-//   npm run bench                     five runs
-//   BENCH_RUNS=9 npm run bench        more runs
+//   npm run bench                                five runs
+//   BENCH_RUNS=9 npm run bench                   more runs
+//   BENCH_TAB_SELECTOR='.nickname' npm run bench  what the "我的" tab's content is
 import { build, preview } from 'vite'
 import { chromium } from '@playwright/test'
 import { gzipSync } from 'node:zlib'
@@ -24,6 +25,15 @@ const BUDGET = { firstScreen: 64 * 1024, page: 60 * 1024 }
 const HOME = 'pages/index/index'
 const LIFE = 'pages/index/life/life'
 const MY_TAB = 'pages/user/user'
+// What the "我的" tab draws once it has its content; by default any text of the page.
+const TAB_SELECTOR = process.env.BENCH_TAB_SELECTOR || ''
+
+/** The first demo account, as signing in stores it, with a chosen city. */
+const VISITOR = (() => {
+  const seed = JSON.parse(readFileSync(join(root, 'dev', 'seed', 'users.json'), 'utf8'))
+  const { password: _p, balance: _b, groupName: _g, ...user } = seed[0]
+  return { user, city: '北京市[朝阳区]' }
+})()
 
 // ---- build and sizes ----
 
@@ -96,12 +106,32 @@ async function serve() {
 
 // ---- in-page helpers (run inside the browser) ----
 
-/** Installed before the app: records the largest contentful paint as it grows. */
-function recordPaints() {
-  window.__bench = { lcp: 0 }
+/**
+ * Installed before the app: a returning user (signed in, city chosen), the largest contentful
+ * paint as it grows, and the calls still unanswered (counted until their body has come).
+ */
+function prepareVisit({ user, city }) {
+  localStorage.setItem('userInfo', JSON.stringify(user))
+  localStorage.setItem('city', JSON.stringify(city))
+  const bench = (window.__bench = { lcp: 0, calls: 0 })
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__bench.lcp = e.startTime
+    for (const e of list.getEntries()) bench.lcp = e.startTime
   }).observe({ type: 'largest-contentful-paint', buffered: true })
+  const fetch = window.fetch
+  window.fetch = function (...args) {
+    bench.calls++
+    const done = () => bench.calls--
+    return fetch.apply(this, args).then(
+      (res) => {
+        res.clone().arrayBuffer().then(done, done)
+        return res
+      },
+      (e) => {
+        done()
+        throw e
+      },
+    )
+  }
 }
 
 /**
@@ -119,11 +149,16 @@ function timeInteraction({ tapSel, tapText, done }) {
         (t) => visible(t) && t.textContent.trim() !== '',
       ),
     shown: () => visible(hostOf(done.route)),
-    // A built tab has drawn text; a tab without a page shows only its title bar.
+    // A built tab has drawn text (or what `done.selector` names) and has its calls answered;
+    // a tab without a page shows only its title bar.
     content: () => {
       const host = hostOf(done.route)
       if (!visible(host)) return false
-      if (host.firstElementChild) return host.innerText.trim() !== '' && 'content'
+      if (host.firstElementChild) {
+        if (window.__bench.calls > 0) return false
+        if (done.selector) return visible(host.querySelector(done.selector)) && done.selector
+        return host.innerText.trim() !== '' && 'content'
+      }
       return top().querySelector('.p-title')?.textContent.trim() === done.title && 'title'
     },
   }
@@ -199,7 +234,7 @@ async function run(browser, url) {
   page.on('requestfailed', (r) => inflight.delete(r))
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  await page.addInitScript(recordPaints)
+  await page.addInitScript(prepareVisit, VISITOR)
   try {
     await page.goto(url)
     await page.waitForSelector(`.p-frame-top .p-page-scroll[data-route="${HOME}"] .tile img`, {
@@ -224,7 +259,7 @@ async function run(browser, url) {
     const tab = await page.evaluate(timeInteraction, {
       tapSel: '.p-tab',
       tapText: '我的',
-      done: { kind: 'content', route: MY_TAB, title: '我的' },
+      done: { kind: 'content', route: MY_TAB, title: '我的', selector: TAB_SELECTOR },
     })
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`)
     return { lcp, loaded, open: open.ms, back: back.ms, tab: tab.ms, tabBy: tab.by }
