@@ -310,6 +310,7 @@ async function main() {
   }
 
   const { server, url } = await serve()
+  console.log(`serving on ${url}`)
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
   })
