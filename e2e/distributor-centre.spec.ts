@@ -454,3 +454,187 @@ test.describe('QR picture', () => {
     expect(await toastsSeen(page)).toEqual([])
   })
 })
+
+test.describe('referral orders', () => {
+  const list = (page: Page, state: number) =>
+    topPage(page).locator(`.tab-list[data-state="${state}"]`)
+  const rows = (page: Page, state: number) => list(page, state).getByTestId('referral-row')
+  const footer = (page: Page, state: number) => list(page, state).locator('.load-more')
+  const tab = (page: Page, name: string) => topPage(page).getByRole('tab', { name })
+  const asked = async (demo: {
+    calls(): Promise<{ method: string; fields: Record<string, string> }[]>
+  }) =>
+    (await demo.calls())
+      .filter((c) => c.method.startsWith('order.getReferral'))
+      .map(
+        (c) =>
+          `${c.method.slice('order.getReferralUser'.length)} ${c.fields.type ?? '-'} ${c.fields.pageNo}`,
+      )
+
+  test('opened with state 0: the first tab; each tab loads once; rows, statuses and paging', async ({
+    page,
+    demo,
+  }) => {
+    await storeUser(page, distributorUser)
+    await openApp(page, '#/pages/user/allOrder?state=0')
+    await expect(topPage(page).getByRole('tab', { selected: true })).toHaveText('管家服务')
+    await expect(rows(page, 1)).toHaveCount(10)
+    await expect(footer(page, 1)).toHaveText('上拉加载更多')
+    const first = rows(page, 1).first()
+    await expect(first.locator('.order-time')).toHaveText(/^2026-01-20 \d\d:30:00$/)
+    await expect(first).toContainText('林小溪')
+    await expect(first.locator('.line').nth(0)).toHaveText('电话:  13915000000')
+    await expect(first.locator('.line').nth(1)).toHaveText('商品总金额:  ￥  199')
+    await expect(first.locator('.line').nth(2)).toHaveText('实付金额:  ￥  199')
+    await expect(first.locator('.order-foot')).toContainText('订单号：FW20260116000')
+    await expect(first.locator('.order-status')).toHaveText('已完成')
+    const origin = new URL(page.url()).origin
+    await expect(first.locator('img')).toHaveAttribute(
+      'src',
+      `${origin}/upload/avatar-team-1.svg?x-oss-process=style/200px`,
+    )
+    // A service order's own status number has no text here.
+    await expect(rows(page, 1).nth(3).locator('.order-status')).toHaveText('')
+    // An empty picture path still goes below the API root.
+    await expect(rows(page, 1).nth(3).locator('img')).toHaveAttribute(
+      'src',
+      `${origin}/upload/?x-oss-process=style/200px`,
+    )
+
+    await reachEnd(list(page, 1))
+    await expect(rows(page, 1)).toHaveCount(20)
+    await reachEnd(list(page, 1))
+    await expect(rows(page, 1)).toHaveCount(23)
+    await reachEnd(list(page, 1))
+    await expect(footer(page, 1)).toHaveText('没有更多了')
+
+    await tab(page, '生活馆').click()
+    await expect(list(page, 2).locator('img.empty')).toBeVisible()
+    await expect(footer(page, 2)).toHaveText('没有更多了')
+    await tab(page, '商城').click()
+    await expect(rows(page, 3)).toHaveCount(3)
+    await expect(rows(page, 3).locator('.order-status')).toHaveText([
+      '等待团购活动结束',
+      '已取消（系统）',
+      '已完成',
+    ])
+    await expect(rows(page, 3).nth(2).locator('.line').nth(1)).toHaveText('商品总金额:  ￥  190')
+    await expect(rows(page, 3).nth(2).locator('.line').nth(2)).toHaveText('实付金额:  ￥  180')
+    await tab(page, '活动').click()
+    await expect(rows(page, 4)).toHaveCount(2)
+    await tab(page, '管家服务').click()
+    await expect(rows(page, 1)).toHaveCount(23)
+    await tab(page, '商城').click()
+    await expect(rows(page, 3)).toHaveCount(3)
+    expect(await asked(demo)).toEqual([
+      'ServiceOrderLogPage 1 1',
+      'ServiceOrderLogPage 1 2',
+      'ServiceOrderLogPage 1 3',
+      'ServiceOrderLogPage 1 4',
+      'ServiceOrderLogPage 2 1',
+      'OrderLogPage - 1',
+      'ActivityOrderLogPage - 1',
+    ])
+    const [call] = await demo.calls('order.getReferralUserServiceOrderLogPage')
+    expect(Object.keys(call.fields)).toEqual([
+      'distributorId',
+      'pageSize',
+      'pageNo',
+      'type',
+      '_gp',
+      '_mt',
+    ])
+    expect(call.fields).toMatchObject({ distributorId: '13003', pageSize: '10' })
+  })
+
+  test('a reply that comes after the user moved on fills the tab that asked; a refused one stays loading', async ({
+    page,
+    demo,
+  }) => {
+    await storeUser(page, distributorUser)
+    await openApp(page, '#/pages/user/allOrder?state=3')
+    await expect(topPage(page).getByRole('tab', { selected: true })).toHaveText('商城')
+    await expect(rows(page, 3)).toHaveCount(3)
+    await demo.fault('order.getReferralUserActivityOrderLogPage', { delay: 600, times: 1 })
+    await tab(page, '活动').click()
+    await tab(page, '管家服务').click()
+    await expect(rows(page, 1)).toHaveCount(10)
+    await expect(rows(page, 4)).toHaveCount(2)
+    await expect(rows(page, 1)).toHaveCount(10)
+
+    await demo.fault('order.getReferralUserServiceOrderLogPage', { errno: 500, errmsg: '服务繁忙' })
+    await reachEnd(list(page, 1))
+    await expect(toast(page)).toHaveText('服务繁忙')
+    await expect(footer(page, 1)).toHaveText('正在加载...')
+    await reachEnd(list(page, 1))
+    await tab(page, '生活馆').click()
+    await expect(footer(page, 2)).toHaveText('正在加载...')
+    expect(await asked(demo)).toEqual([
+      'OrderLogPage - 1',
+      'ActivityOrderLogPage - 1',
+      'ServiceOrderLogPage 1 1',
+      'ServiceOrderLogPage 1 2',
+      'ServiceOrderLogPage 2 1',
+    ])
+    // Pulling down only stops the indicator.
+    await pullDown(page)
+    await expect(page.locator('.p-refresh')).toHaveCount(0)
+    expect(await asked(demo)).toHaveLength(5)
+  })
+
+  test('a user without a record sees the tabs whole and no list is asked', async ({
+    page,
+    demo,
+  }) => {
+    await storeUser(page, walletUser)
+    await openApp(page, '#/pages/user/allOrder?state=2')
+    await expect(topPage(page).getByRole('tab', { selected: true })).toHaveText('生活馆')
+    await expect.poll(async () => (await demo.calls('user.getDistributor')).length).toBe(1)
+    await tab(page, '商城').click()
+    await expect(footer(page, 3)).toHaveText('上拉加载更多')
+    await reachEnd(list(page, 3))
+    expect(await asked(demo)).toEqual([])
+  })
+
+  test('signed out: nothing is asked; signing in loads the tab shown', async ({ page, demo }) => {
+    await page.addInitScript(() => localStorage.setItem('showplay', '1'))
+    await openApp(page, '#/pages/user/allOrder')
+    await expect(topPage(page).getByRole('tab', { selected: true })).toHaveText('管家服务')
+    await tab(page, '活动').click()
+    await expect.poll(async () => (await demo.calls('user.getDistributor')).length).toBe(1)
+    expect(await asked(demo)).toEqual([])
+    await expect(page.locator('.p-modal')).toHaveCount(0)
+    await page.evaluate(() => (location.hash = '#/pages/sign/signin'))
+    await expect(onScreen(page, 'pages/sign/signin')).toBeVisible()
+    await topPage(page).locator('.input-phone').fill(String(distributorUser.phone))
+    await topPage(page).locator('.input-password').fill('12345678')
+    await topPage(page).locator('.submit').click()
+    await expect(onScreen(page, 'pages/user/allOrder')).toBeVisible()
+    await expect(rows(page, 4)).toHaveCount(2)
+    expect(await asked(demo)).toEqual(['ActivityOrderLogPage - 1'])
+  })
+})
+
+test.describe('the distributor centre routes of the 我的 tab', () => {
+  test.beforeEach(async ({ page }) => {
+    await storeUser(page, distributorUser)
+    await openApp(page)
+    await page.locator('.p-tab', { hasText: '我的' }).click()
+    await expect(page).toHaveURL(/#\/pages\/user\/user$/)
+  })
+
+  for (const [url, title, shows] of [
+    ['/pages/user/allOrder?state=0', '我的订单', '管家服务'],
+    ['/pages/user/mingxi', '佣金明细', '我的佣金'],
+    ['/pages/user/erweima', '二维码', '扫描二维码'],
+    ['/pages/user/tuijian', '我的下级', '林小溪'],
+  ]) {
+    test(`${url} opens ${title} above the tab`, async ({ page }) => {
+      await page.evaluate((u) => (location.hash = `#${u}`), url)
+      await expect(topPage(page).locator('.p-title')).toHaveText(title)
+      await expect(topPage(page).getByText(shows).first()).toBeVisible()
+      await page.goBack()
+      await expect(page).toHaveURL(/#\/pages\/user\/user$/)
+    })
+  }
+})
