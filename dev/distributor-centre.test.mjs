@@ -1,32 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createServer } from 'node:http'
-import { createBackend } from './backend.mjs'
+import { describe, expect, it } from 'vitest'
+import { useBackend } from './test-backend.mjs'
 
-let server
-let base
-
-beforeAll(async () => {
-  const handle = await createBackend()
-  server = createServer((req, res) => handle(req, res, () => res.writeHead(404).end()))
-  await new Promise((r) => server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${server.address().port}`
-})
-afterAll(() => server.close())
-
-const DISTRIBUTOR = 'demo-token-1303'
-const call = async (sid, group, method, fields = {}, tok = DISTRIBUTOR) =>
-  (
-    await fetch(`${base}//m.api`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
-        ACCESSTOKEN: tok,
-        cookie: `demo_sid=${sid}`,
-      },
-      body: new URLSearchParams({ _gp: group, _mt: method, ...fields }).toString(),
-    })
-  ).json()
+const backend = useBackend({ token: 'demo-token-1303' })
+const { call } = backend
 
 const withdrawal = (over = {}) =>
   JSON.stringify({
@@ -45,7 +22,7 @@ const withdrawal = (over = {}) =>
     ...over,
   })
 
-const logPage = (sid, method, pageNo, param = { distributorId: 13003 }, tok = DISTRIBUTOR) =>
+const logPage = (sid, method, pageNo, param = { distributorId: 13003 }, tok) =>
   call(sid, 'distributor', method, { pageSize: 10, pageNo, param: JSON.stringify(param) }, tok)
 
 describe('the distributor centre of the demo back-end', () => {
@@ -61,8 +38,8 @@ describe('the distributor centre of the demo back-end', () => {
   })
 
   it.each([
-    ['without a distributor id', {}, DISTRIBUTOR],
-    ["someone else's", { distributorId: 13004 }, DISTRIBUTOR],
+    ['without a distributor id', {}, 'demo-token-1303'],
+    ["someone else's", { distributorId: 13004 }, 'demo-token-1303'],
     ['by a user who is no distributor', { distributorId: 13004 }, 'demo-token-1304'],
   ])('refuses a log asked %s', async (_n, param, tok) => {
     const res = await logPage('r', 'getCommissionLogPage', 1, param, tok)
@@ -120,7 +97,7 @@ describe('the distributor centre of the demo back-end', () => {
     expect([...p1.data.items, ...p2.data.items].filter((s) => !s.avatarUrl)).toHaveLength(1)
     expect(Object.keys(p1.data.items[0]).sort()).toEqual(['avatarUrl', 'id', 'nickname'])
     expect((await call('s', 'user', 'getImage', { userId: 1303 })).data).toBe('qr-13003.svg')
-    const picture = await fetch(`${base}/upload/qr-13003.svg`)
+    const picture = await fetch(`${backend.base}/upload/qr-13003.svg`)
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
   })
 

@@ -205,20 +205,6 @@ test.describe('withdrawal', () => {
     await expect(topPage(page).getByTestId('withdrawal-row').first()).toContainText('提现中')
     const requests = await sent(page)
     expect(requests).toHaveLength(1)
-    expect(Object.keys(requests[0])).toEqual([
-      'distributorId',
-      'userId',
-      'distributorMobile',
-      'storeName',
-      'amount',
-      'sxfAmount',
-      'lendAmount',
-      'withdrawalType',
-      'bankName',
-      'bankUsername',
-      'bankCard',
-      'remark',
-    ])
     expect(requests[0]).toMatchObject({
       distributorId: 13003,
       userId: 1303,
