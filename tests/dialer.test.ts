@@ -7,11 +7,11 @@ afterEach(() => useDevices({ dialer: undefined }))
 describe('the dialer', () => {
   it('in a browser hands a tel: link to the system', () => {
     const clicked: string[] = []
-    const spy = vi
-      .spyOn(HTMLAnchorElement.prototype, 'click')
-      .mockImplementation(function (this: HTMLAnchorElement) {
-        clicked.push(this.href)
-      })
+    const spy = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked.push(this.href)
+    })
     call(' 400-800-1234 ')
     expect(clicked).toEqual(['tel:400-800-1234'])
     spy.mockRestore()
