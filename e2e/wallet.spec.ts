@@ -261,7 +261,8 @@ test.describe('recharge', () => {
     expect(payments[0].orderInfo).toMatchObject({ loginType: 2, signType: 'MD5' })
     expect(typeof (payments[0].orderInfo as { timestamp: unknown }).timestamp).toBe('number')
     expect(await balanceOf(page)).toBe(108.49)
-    if (opened) await expect(topPage(page).getByText('支付成功').first()).toBeVisible()
+    expect(opened).toBe(true)
+    await expect(topPage(page).getByRole('button', { name: '查看记录' })).toBeVisible()
   })
 
   test('Alipay: chosen by its row, sent without loginType, 支付成功 then success2', async ({
@@ -364,11 +365,31 @@ test.describe('recharge', () => {
     ])
     expect(await page.evaluate(() => window.__devices!.payments)).toEqual([])
     expect(await balanceOf(page)).toBe(80)
-    if (opened) {
-      // the success page replaced the recharge page: back skips it
-      await topPage(page).locator('.p-back').click()
-      await expect(page).toHaveURL(/#\/pages\/user\/account$/)
-    }
+    expect(opened).toBe(true)
+    // the success page replaced the recharge page: back skips it
+    await topPage(page).locator('.p-back').click()
+    await expect(page).toHaveURL(/#\/pages\/user\/account$/)
+  })
+
+  test('a payment that ends after the user went back moves no page', async ({ page }) => {
+    await storeUser(page, walletUser)
+    await openApp(page, '#/pages/user/account')
+    await expect(rows(page)).toHaveCount(10)
+    await account(page).getByRole('button', { name: '充值', exact: true }).click()
+    await page.evaluate(
+      () => (window.__devices!.settings.payment = { outcome: 'success', delay: 600 }),
+    )
+    await typeAmount(page, '1')
+    const reported = page.waitForEvent('requestfinished', (r) => r.url().includes('__demo/paid'))
+    await confirm(page).click()
+    await expect.poll(() => page.evaluate(() => window.__devices!.payments.length)).toBe(1)
+    await topPage(page).locator('.p-back').click()
+    await expect(page).toHaveURL(/#\/pages\/user\/account$/)
+    await reported // the payment went through
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 0)))
+    expect(await balanceOf(page)).toBe(89.5)
+    await expect(page).toHaveURL(/#\/pages\/user\/account$/)
+    await expect(account(page)).toBeVisible()
   })
 
   test('a refused transfer stays on the page', async ({ page, demo }) => {

@@ -63,12 +63,5 @@ export function rechargeOrderInfo(reply: PrepayReply | null | undefined): WxPayO
   return wxPayOrderInfo(reply, { loginType: 2 })
 }
 
-export const PROVIDERS: Record<number, { name: 'wxpay' | 'alipay'; title: string }> = {
-  1: { name: 'wxpay', title: '微信支付' },
-  2: { name: 'alipay', title: '支付宝支付' },
-}
-
-/** Told when the device has no app for the chosen way. */
-export function unsupportedText(way: number): string {
-  return `当前环境不支持${PROVIDERS[way]?.title ?? ''}，请选择其他支付方式`
-}
+/** The payment provider of a way; none for the transfer. */
+export const PROVIDERS: Record<number, 'wxpay' | 'alipay'> = { 1: 'wxpay', 2: 'alipay' }
