@@ -380,7 +380,7 @@ test.describe('recharge', () => {
       () => (window.__devices!.settings.payment = { outcome: 'success', delay: 600 }),
     )
     await typeAmount(page, '1')
-    const reported = page.waitForEvent('requestfinished', (r) => r.url().includes('__demo/paid'))
+    const reported = page.waitForResponse((r) => r.url().includes('__demo/paid'))
     await confirm(page).click()
     await expect.poll(() => page.evaluate(() => window.__devices!.payments.length)).toBe(1)
     await topPage(page).locator('.p-back').click()
