@@ -10,6 +10,19 @@ const shopPicture = (scope: ReturnType<typeof popup>) =>
   scope.getByRole('button', { name: '店铺头像' })
 const stateBlock = (page: Page) => topPage(page).locator('.state')
 
+/** Types a whole application that passes the form's tests. */
+async function fillIn(form: ReturnType<typeof popup>) {
+  for (const [name, value] of [
+    ['storeName', '邻家小铺'],
+    ['distributorName', '李四'],
+    ['mobile', '13913000001'],
+    ['area', '文一路'],
+    ['remark', '备注'],
+  ]) {
+    await field(form, name).fill(value)
+  }
+}
+
 async function sent(demo: { calls(m: string): Promise<{ fields: Record<string, string> }[]> }) {
   return (await demo.calls('distributor.create')).map(
     (c) => JSON.parse(c.fields.qrDistributor) as Record<string, unknown>,
@@ -108,15 +121,7 @@ test.describe('the application popup', () => {
     await openMyTab(page)
     await stateBlock(page).getByRole('button', { name: '申请' }).click()
     const form = popup(page)
-    for (const [name, value] of [
-      ['storeName', '邻家小铺'],
-      ['distributorName', '李四'],
-      ['mobile', '13913000001'],
-      ['area', '文一路'],
-      ['remark', '备注'],
-    ]) {
-      await field(form, name).fill(value)
-    }
+    await fillIn(form)
     await demo.fault('distributor.create', { errno: 500, errmsg: '店铺名称已被使用', times: 1 })
     await submit(form).click()
     await expect(toast(page)).toHaveText('店铺名称已被使用')
@@ -134,15 +139,7 @@ test.describe('the application popup', () => {
     await openMyTab(page)
     await stateBlock(page).getByRole('button', { name: '申请' }).click()
     const form = popup(page)
-    for (const [name, value] of [
-      ['storeName', '邻家小铺'],
-      ['distributorName', '李四'],
-      ['mobile', '13913000001'],
-      ['area', '文一路'],
-      ['remark', '备注'],
-    ]) {
-      await field(form, name).fill(value)
-    }
+    await fillIn(form)
     let dropped = 0
     await page.route('**/m.api', async (route) => {
       if (dropped === 0 && route.request().postData()?.includes('_mt=create')) {
@@ -264,15 +261,7 @@ test.describe('the application popup', () => {
       await expect(field(form, name)).toHaveValue('')
     }
     await expect(shopPicture(form).locator('img')).toHaveCount(0)
-    for (const [name, value] of [
-      ['storeName', '邻家小铺'],
-      ['distributorName', '李四'],
-      ['mobile', '13913000001'],
-      ['area', '文一路'],
-      ['remark', '备注'],
-    ]) {
-      await field(form, name).fill(value)
-    }
+    await fillIn(form)
     await submit(form).click()
     await expect(toast(page)).toHaveText('申请提交成功')
     const [record] = await sent(demo)
@@ -344,15 +333,7 @@ test.describe('the stand-alone application page', () => {
       .toBe(1)
     await submit(form).click()
     await expect(toast(page)).toHaveText('请输入店铺名称')
-    for (const [name, value] of [
-      ['storeName', '邻家小铺'],
-      ['distributorName', '李四'],
-      ['mobile', '13913000001'],
-      ['area', '文一路'],
-      ['remark', '备注'],
-    ]) {
-      await field(form, name).fill(value)
-    }
+    await fillIn(form)
     await demo.fault('distributor.create', { delay: 300, times: 1 })
     await submit(form).click()
     await submit(form).click()
@@ -376,15 +357,7 @@ test.describe('the stand-alone application page', () => {
     await expect(toast(page)).toHaveCount(0)
     await expect(modal(page)).toHaveCount(0)
     expect(await demo.calls('distributor.getDistributorByUserIdAndStatus3')).toEqual([])
-    for (const [name, value] of [
-      ['storeName', '邻家小铺'],
-      ['distributorName', '李四'],
-      ['mobile', '13913000001'],
-      ['area', '文一路'],
-      ['remark', '备注'],
-    ]) {
-      await field(form, name).fill(value)
-    }
+    await fillIn(form)
     await demo.fault('distributor.create', { errno: 500, errmsg: '申请信息不完整' })
     await submit(form).click()
     await expect(toast(page)).toHaveText('申请信息不完整')

@@ -1,6 +1,6 @@
 // Balance and points with their logs, and recharge.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage, storeUser } from './fixtures'
+import { test, expect, openApp, topPage, storeUser, reachBottom } from './fixtures'
 import { walletUser } from './users'
 import { handOffs, modal, toast } from './account-helpers'
 import { recordToasts, toastsSeen } from './sign-helpers'
@@ -8,18 +8,6 @@ import balanceSeed from '../dev/seed/balanceLogs.json' with { type: 'json' }
 
 const account = (page: Page) => topPage(page).locator('.account')
 const rows = (page: Page) => account(page).locator('.log-row')
-
-/** Scrolls the page up and back down, so its bottom is reached anew. */
-async function reachBottom(page: Page) {
-  await topPage(page)
-    .locator('.p-page-scroll')
-    .evaluate((el) => {
-      el.scrollTop = 0
-      el.dispatchEvent(new Event('scroll'))
-      el.scrollTop = el.scrollHeight
-      el.dispatchEvent(new Event('scroll'))
-    })
-}
 
 const asks = async (
   demo: { calls(m: string): Promise<{ fields: Record<string, string> }[]> },
