@@ -165,3 +165,143 @@ describe('goods, cart, collect and coupon methods', () => {
     expect((await as('f1', '')('collect', 'addCollect', { spuId: 9001 })).errno).toBe(10001)
   })
 })
+
+describe('address book methods', () => {
+  const t1 = 'demo-token-1'
+  const addr = (sid, mt, fields, token = t1) =>
+    call(sid, { _gp: 'address', _mt: mt, ...fields }, token).then((r) => r.json())
+  const form = {
+    consignee: '钱七',
+    phone: '16612345678',
+    province: '广东省',
+    city: '深圳市',
+    county: '南山区',
+    address: '科技园 1 栋',
+  }
+  const defaults = async (sid) =>
+    (await addr(sid, 'getAllAddress')).data.filter((a) => a.defaultAddress === 1).map((a) => a.id)
+
+  it('lists only the signed-in user’s addresses; another account has none', async () => {
+    expect((await addr('a1', 'getAllAddress')).data.map((a) => a.id)).toEqual([1, 2, 3])
+    expect((await addr('a1', 'getAllAddress', {}, 'demo-token-3')).data).toEqual([])
+    expect((await addr('a1', 'getAllAddress', {}, '')).errno).toBe(10001)
+  })
+
+  it('a new default address clears the old one; an edit to default does too', async () => {
+    const added = await addr('a2', 'addAddress', { ...form, defaultAddress: '1', def: 'true' })
+    expect(added.data).toMatchObject({ ...form, userId: 1, defaultAddress: 1, def: true })
+    expect(await defaults('a2')).toEqual([added.data.id])
+    await addr('a2', 'updateAddress', { ...form, defaultAddress: '1', def: 'true', addressId: 2 })
+    expect(await defaults('a2')).toEqual([2])
+    // saving a non-default leaves the default alone
+    await addr('a2', 'addAddress', { ...form, defaultAddress: '0', def: 'false' })
+    expect(await defaults('a2')).toEqual([2])
+  })
+
+  it('refuses an edit or delete of another user’s address and an incomplete record', async () => {
+    const other = await addr('a3', 'updateAddress', { ...form, addressId: 4 })
+    expect(other.errno).not.toBe(200)
+    expect((await addr('a3', 'addAddress', { ...form, county: '' })).errno).not.toBe(200)
+    const del = await addr('a3', 'deleteAddress', { userId: 2, addressId: 4 })
+    expect(del.errno).not.toBe(200)
+    expect(del.errmsg).not.toBe('')
+  })
+
+  it('deletes once, with a message; the same delete again is refused', async () => {
+    const del = await addr('a4', 'deleteAddress', { userId: 1, addressId: 3 })
+    expect(del).toMatchObject({ errno: 200, errmsg: '删除成功' })
+    expect((await addr('a4', 'getAllAddress')).data.map((a) => a.id)).toEqual([1, 2])
+    expect((await addr('a4', 'deleteAddress', { userId: 1, addressId: 3 })).errno).not.toBe(200)
+  })
+})
+
+describe('the headerless GET', () => {
+  it('reaches the same methods with the fields in the query', async () => {
+    const res = await fetch(`${base}//m.api?_gp=config&_mt=getMerchantConfig`)
+    expect(await res.json()).toMatchObject({ errno: 200, data: { version: '1.0.0' } })
+  })
+})
+
+describe('service order creation', () => {
+  const request = (over = {}) => ({
+    skuList: [{ skuId: 11, num: 2, spuId: 1, technicianId: 3 }],
+    totalOriginalPrice: 25600,
+    totalPrice: 17600,
+    userRemark: '请准时',
+    takeWay: 'buy',
+    freightPrice: 0,
+    addressId: 2,
+    checked: false,
+    isUrgent: 0,
+    type: 2,
+    service_start_time: '2026-03-15T04:01:00.000Z',
+    service_end_time: '2026-03-15T05:01:00.000Z',
+    ...over,
+  })
+  const create = (sid, req, token = 'demo-token-1') =>
+    call(
+      sid,
+      {
+        _gp: 'serviceOrder',
+        _mt: 'createOrder',
+        orderRequest: JSON.stringify(req),
+        channel: 'web',
+        userId: '1',
+      },
+      token,
+    ).then((r) => r.json())
+
+  it('stores an unpaid order awaiting price confirmation and books its time', async () => {
+    const res = await create('s1', request())
+    expect(res.errno).toBe(200)
+    const db = await (
+      await fetch(`${base}/__demo/state`, { headers: { cookie: 'demo_sid=s1' } })
+    ).json()
+    const order = db.serviceOrders.at(-1)
+    expect(order).toMatchObject({
+      orderNo: res.data,
+      userId: 1,
+      type: 2,
+      status: 1,
+      isConfirmPrice: 0,
+      buyNum: 2,
+      actualPrice: 17600,
+      consignee: '李四',
+      userRemark: '请准时',
+      orderSkuDO: [
+        {
+          img: 'pics/pkg-1.svg',
+          serviceTitle: '日式美甲精致套餐',
+          skuTitle: '单色美甲',
+          num: 2,
+          price: 8800,
+        },
+      ],
+      serviceStartTime: Date.parse('2026-03-15T04:01:00.000Z'),
+    })
+    const times = await (
+      await call('s1', {
+        _gp: 'serviceOrder',
+        _mt: 'queryServiceOrderTime',
+        serviceId: 1,
+        serviceSkuId: 11,
+      })
+    ).json()
+    expect(times.data.at(-1).serviceEndTime).toBe(Date.parse('2026-03-15T05:01:00.000Z'))
+  })
+
+  it.each([
+    ['another user’s address', request({ addressId: 4 })],
+    ['an end before the start', request({ service_end_time: '2026-03-15T03:00:00.000Z' })],
+    ['no line', request({ skuList: [] })],
+    ['an unknown sku', request({ skuList: [{ skuId: 99, num: 1, spuId: 1 }] })],
+  ])('refuses %s', async (_name, req) => {
+    const res = await create('s2', req)
+    expect(res.errno).not.toBe(200)
+    expect(res.errmsg).not.toBe('')
+  })
+
+  it('asks a visitor to sign in', async () => {
+    expect((await create('s3', request(), '')).errno).toBe(10001)
+  })
+})
