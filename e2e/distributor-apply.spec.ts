@@ -10,6 +10,14 @@ const shopPicture = (scope: ReturnType<typeof popup>) =>
   scope.getByRole('button', { name: '店铺头像' })
 const stateBlock = (page: Page) => topPage(page).locator('.state')
 
+/** The popup of a user who never applied, opened with "申请". */
+async function openApplication(page: Page) {
+  await storeUser(page, walletUser)
+  await openMyTab(page)
+  await stateBlock(page).getByRole('button', { name: '申请' }).click()
+  return popup(page)
+}
+
 /** Types a whole application that passes the form's tests. */
 async function fillIn(form: ReturnType<typeof popup>) {
   for (const [name, value] of [
@@ -48,10 +56,7 @@ test.describe('the application popup', () => {
     page,
     demo,
   }) => {
-    await storeUser(page, walletUser)
-    await openMyTab(page)
-    await stateBlock(page).getByRole('button', { name: '申请' }).click()
-    const form = popup(page)
+    const form = await openApplication(page)
     await expect(form.getByRole('heading', { name: '申请信息' })).toBeVisible()
     await expect(shopPicture(form).locator('img')).toHaveCount(0) // nothing shown yet
 
@@ -117,10 +122,7 @@ test.describe('the application popup', () => {
     page,
     demo,
   }) => {
-    await storeUser(page, walletUser)
-    await openMyTab(page)
-    await stateBlock(page).getByRole('button', { name: '申请' }).click()
-    const form = popup(page)
+    const form = await openApplication(page)
     await fillIn(form)
     await demo.fault('distributor.create', { errno: 500, errmsg: '店铺名称已被使用', times: 1 })
     await submit(form).click()
@@ -135,10 +137,7 @@ test.describe('the application popup', () => {
   })
 
   test('an exchange that ends without a reply lets the user send again', async ({ page, demo }) => {
-    await storeUser(page, walletUser)
-    await openMyTab(page)
-    await stateBlock(page).getByRole('button', { name: '申请' }).click()
-    const form = popup(page)
+    const form = await openApplication(page)
     await fillIn(form)
     let dropped = 0
     await page.route('**/m.api', async (route) => {
@@ -180,10 +179,7 @@ test.describe('the application popup', () => {
   })
 
   test('the close picture closes the popup and keeps what was typed', async ({ page }) => {
-    await storeUser(page, walletUser)
-    await openMyTab(page)
-    await stateBlock(page).getByRole('button', { name: '申请' }).click()
-    await field(popup(page), 'storeName').fill('邻家小铺')
+    await field(await openApplication(page), 'storeName').fill('邻家小铺')
     // the backdrop does nothing
     await popup(page).click({ position: { x: 5, y: 5 } })
     await expect(popup(page)).toBeVisible()
