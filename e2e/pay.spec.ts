@@ -215,14 +215,23 @@ test.describe('success pages', () => {
       const refused = refusedRoutes(page)
       await openApp(page, hash)
       await expect(topPage(page).locator('.text')).toHaveText('支付成功')
-      await topPage(page).getByRole('button', { name: first }).click()
-      await expect.poll(() => refused).toEqual([route])
       await topPage(page).getByRole('button', { name: '返回首页' }).click()
       await expect(page).toHaveURL(/#\/pages\/index\/index$/)
       await expect(topPage(page).locator('.p-page-scroll')).toHaveAttribute(
         'data-route',
         'pages/index/index',
       )
+      await page.evaluate((h) => (location.hash = h), hash)
+      await expect(topPage(page).locator('.text')).toHaveText('支付成功')
+      await topPage(page).getByRole('button', { name: first }).click()
+      // the page replaces the success page once it is built; until then it is refused
+      await expect
+        .poll(
+          async () =>
+            refused.includes(route) ||
+            (await page.evaluate(() => decodeURIComponent(location.hash))) === '#' + route,
+        )
+        .toBe(true)
     })
   }
 })
