@@ -1,22 +1,20 @@
 // The distributor centre: commission and withdrawal logs, withdrawal, subordinates, the QR
 // picture and the referral orders, for the demo distributor and for users without a record.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openApp, topPage, storeUser, demoState } from './fixtures'
+import {
+  test,
+  expect,
+  openApp,
+  topPage,
+  storeUser,
+  demoState,
+  reachBottom,
+  reachEnd,
+} from './fixtures'
+import { backButton, openMyTab, toast } from './account-helpers'
 import { distributorUser, walletUser } from './users'
-import { recordToasts, toastsSeen } from './sign-helpers'
+import { onScreen, recordToasts, toastsSeen } from './sign-helpers'
 
-const toast = (page: Page) => page.locator('.p-toast[role="alert"]')
-const onScreen = (page: Page, route: string) => topPage(page).locator(`[data-route="${route}"]`)
-
-/** Scrolls a box up and back to its end, as a finger would, so its end is reached anew. */
-async function reachEnd(box: Locator) {
-  await box.evaluate((el) => {
-    el.scrollTop = 0
-    el.dispatchEvent(new Event('scroll'))
-    el.scrollTop = el.scrollHeight
-    el.dispatchEvent(new Event('scroll'))
-  })
-}
 /** The app goes to the background and comes back: the page on top is shown again. */
 async function toBackgroundAndBack(page: Page) {
   await page.evaluate(() => {
@@ -26,8 +24,6 @@ async function toBackgroundAndBack(page: Page) {
     }
   })
 }
-
-const reachBottom = (page: Page) => reachEnd(topPage(page).locator('.p-page-scroll'))
 
 /** Pulls the page down from its top with the mouse and lets go. */
 async function pullDown(page: Page) {
@@ -601,26 +597,34 @@ test.describe('referral orders', () => {
   })
 })
 
-test.describe('the distributor centre routes of the 我的 tab', () => {
-  test.beforeEach(async ({ page }) => {
+test.describe('from the 我的 tab', () => {
+  test('each distributor-centre tile opens its page, and back leads to the tab', async ({
+    page,
+    demo,
+  }) => {
     await storeUser(page, distributorUser)
-    await openApp(page)
-    await page.locator('.p-tab', { hasText: '我的' }).click()
-    await expect(page).toHaveURL(/#\/pages\/user\/user$/)
-  })
-
-  for (const [url, title, shows] of [
-    ['/pages/user/allOrder?state=0', '我的订单', '管家服务'],
-    ['/pages/user/mingxi', '佣金明细', '我的佣金'],
-    ['/pages/user/erweima', '二维码', '扫描二维码'],
-    ['/pages/user/tuijian', '我的下级', '林小溪'],
-  ]) {
-    test(`${url} opens ${title} above the tab`, async ({ page }) => {
-      await page.evaluate((u) => (location.hash = `#${u}`), url)
+    await openMyTab(page)
+    const centre = topPage(page).locator('.my .centre')
+    const visits: [string, string, string, Locator][] = [
+      ['分销订单', '我的订单', 'pages/user/allOrder', topPage(page).getByTestId('referral-row')],
+      ['佣金明细', '佣金明细', 'pages/user/mingxi', topPage(page).getByTestId('withdrawal-row')],
+      [
+        '我的二维码',
+        '二维码',
+        'pages/user/erweima',
+        topPage(page).getByRole('img', { name: '二维码' }),
+      ],
+      ['我的团队', '我的下级', 'pages/user/tuijian', topPage(page).getByTestId('subordinate-row')],
+    ]
+    for (const [tile, title, route, content] of visits) {
+      await centre.locator('.tile', { hasText: tile }).click()
+      await expect(onScreen(page, route)).toBeVisible()
       await expect(topPage(page).locator('.p-title')).toHaveText(title)
-      await expect(topPage(page).getByText(shows).first()).toBeVisible()
-      await page.goBack()
+      await expect(content.first()).toBeVisible()
+      await backButton(page).click()
       await expect(page).toHaveURL(/#\/pages\/user\/user$/)
-    })
-  }
+    }
+    const [referral] = await demo.calls('order.getReferralUserServiceOrderLogPage')
+    expect(referral.fields).toMatchObject({ distributorId: '13003', type: '1', pageNo: '1' })
+  })
 })
