@@ -420,7 +420,7 @@ test.describe('QR picture', () => {
     expect(await demo.calls('user.getImage')).toHaveLength(2)
   })
 
-  test('before a picture has come, saving does nothing; a user without a record gets the server’s word', async ({
+  test('HTTP 500 changes and shows nothing; before a picture has come, saving does nothing', async ({
     page,
     demo,
   }) => {
@@ -434,6 +434,20 @@ test.describe('QR picture', () => {
     await expect(save(page)).toBeEnabled()
     expect(await downloads(page)).toEqual([])
     expect(await toastsSeen(page)).toEqual([])
+  })
+
+  test('a user without a record sees the page and the server’s word, no prompt', async ({
+    page,
+    demo,
+  }) => {
+    await storeUser(page, walletUser)
+    await openApp(page, '#/pages/user/erweima')
+    await expect(toast(page)).toHaveText('您还不是分销商')
+    await expect(topPage(page).locator('.qr-caption')).toHaveText('扫描二维码')
+    await expect(picture(page)).toHaveCount(0)
+    await expect(page.locator('.p-modal')).toHaveCount(0)
+    const [call] = await demo.calls('user.getImage')
+    expect(call).toMatchObject({ fields: { userId: '1301' }, token: 'demo-token-1301' })
   })
 })
 
