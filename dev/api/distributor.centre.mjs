@@ -2,6 +2,7 @@
 // configuration keys and withdrawals. Only an approved distributor's own logs are given out.
 import { ok } from '../envelope.mjs'
 import { distributorOf } from './user.distributor.mjs'
+import { jsonRecord } from '../http-util.mjs'
 
 /** The token's user's approved distributor record, or a refusal. */
 export function ownDistributor(ctx) {
@@ -11,19 +12,10 @@ export function ownDistributor(ctx) {
   return own
 }
 
-function parseRecord(text) {
-  try {
-    const v = JSON.parse(text ?? '')
-    return v && typeof v === 'object' && !Array.isArray(v) ? v : null
-  } catch {
-    return null
-  }
-}
-
 /** The distributor a log call names in `param`; it has to be the caller's own. */
 function namedDistributor(ctx) {
   const own = ownDistributor(ctx)
-  const param = parseRecord(ctx.fields.param)
+  const param = jsonRecord(ctx.fields.param)
   if (!param || param.distributorId === undefined) ctx.fail(500, '缺少分销商信息')
   if (String(param.distributorId) !== String(own.id)) ctx.fail(500, '无权查看该分销商信息')
   return own
@@ -68,7 +60,7 @@ export default {
   /** A withdrawal to a bank card: waits for payout ("提现中"), off the withdrawable amount. */
   createTixian(ctx) {
     const own = ownDistributor(ctx)
-    const w = parseRecord(ctx.fields.qrCommissionWithdrawal)
+    const w = jsonRecord(ctx.fields.qrCommissionWithdrawal)
     if (!w) ctx.fail(500, '提现信息格式有误')
     if (w.distributorId !== undefined && String(w.distributorId) !== String(own.id)) {
       ctx.fail(500, '分销商信息有误')
