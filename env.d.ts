@@ -11,4 +11,6 @@ interface ImportMetaEnv {
   readonly VITE_MAP_KEY?: string
   /** Reverse-geocoding address of that service (AMap "regeo" or one that answers alike). */
   readonly VITE_MAP_SERVICE_URL?: string
+  /** The `ip` text sent with WeChat and Alipay prepayments and recharges. */
+  readonly VITE_PAY_IP?: string
 }

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { randomUUID } from 'node:crypto'
 import { parseForm, parseMultipart, readBody } from './http-util.mjs'
 import { fail } from './envelope.mjs'
+import { settlePayment } from './payments.mjs'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const SEED_DIR = join(here, 'seed')
@@ -169,6 +170,11 @@ export async function createBackend() {
         return send(res, 200, st.calls)
       case 'state':
         return send(res, 200, st.db)
+      case 'paid': {
+        // The demo payment provider's report of a successful payment.
+        const done = settlePayment(st.db, input)
+        return send(res, done ? 200 : 404, { ok: done })
+      }
     }
     send(res, 404, { ok: false })
   }

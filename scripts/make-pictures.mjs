@@ -1,5 +1,6 @@
 // Rasterizes art/pictures/<name>.svg to public/static/<name>.png at the size
-// given on each drawing's <svg width height>, on a transparent background.
+// given on each drawing's <svg width height>, on a transparent background;
+// <name>.jpg.svg becomes <name>.jpg on white.
 // The PNGs are committed; rerun only after changing the art:
 //   node scripts/make-pictures.mjs [name ...]
 // Uses the system Chromium (Debian package), never a downloaded browser.
@@ -33,7 +34,7 @@ function sizeOf(svg, file) {
 const only = process.argv.slice(2)
 const files = readdirSync(artDir)
   .filter((f) => f.endsWith('.svg'))
-  .filter((f) => !only.length || only.includes(f.slice(0, -4)))
+  .filter((f) => !only.length || only.includes(f.slice(0, -4).replace(/\.jpg$/, '')))
   .sort()
 
 await waitForChromium()
@@ -48,8 +49,12 @@ try {
     await page.setContent(
       `<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`,
     )
-    const out = `${outDir}${file.slice(0, -4)}.png`
-    await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, ...size } })
+    const name = file.slice(0, -4)
+    const jpeg = name.endsWith('.jpg')
+    const out = `${outDir}${jpeg ? name : name + '.png'}`
+    const clip = { x: 0, y: 0, ...size }
+    if (jpeg) await page.screenshot({ path: out, type: 'jpeg', quality: 85, clip })
+    else await page.screenshot({ path: out, omitBackground: true, clip })
     console.log(`${file} -> ${out} (${size.width}x${size.height})`)
   }
 } finally {

@@ -6,6 +6,7 @@ import { entryRoute, pages, tabBar } from './app.config'
 import { pageLoaders } from './page-loaders'
 import { appHooks } from './App'
 import { startUp } from './common/startup'
+import { def } from './common/config'
 import { configureNavigation, mergePageHooks } from './platform/navigation'
 import { startAddressBar } from './platform/address-bar'
 import { runApp } from './platform/app'
@@ -15,7 +16,7 @@ async function main() {
   installIconFont(import.meta.env.VITE_ICONFONT_URL || 'static/icon/')
   if (import.meta.env.VITE_DEVICES === 'demo' || window.__DEVICES__) {
     const { installDemoDevices } = await import('./platform/providers/demo')
-    installDemoDevices()
+    installDemoDevices({ apiRoot: def().baseUrl })
   }
   const app = createApp(AppShell)
   mergePageHooks(app)

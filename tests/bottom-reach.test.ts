@@ -1,35 +1,84 @@
 import { describe, expect, it } from 'vitest'
 import { bottomReach } from '@/platform/bottom-reach'
 
-const box = (scrollTop: number, scrollHeight: number, clientHeight = 500) =>
-  ({ scrollTop, scrollHeight, clientHeight }) as HTMLElement
+type Step = ['scroll' | 'resize', number, number]
+const box = (scrollTop: number, scrollHeight: number) =>
+  ({ scrollTop, scrollHeight, clientHeight: 500 }) as HTMLElement
 
 describe('bottom reach', () => {
-  it.each([
-    ['arriving from above', [box(0, 2000), box(1500, 2000)], [false, true]],
+  it.each<[string, Step[], boolean[]]>([
+    [
+      'arriving from above',
+      [
+        ['scroll', 0, 2000],
+        ['scroll', 1500, 2000],
+      ],
+      [false, true],
+    ],
     [
       'staying in the zone',
-      [box(1500, 2000), box(1490, 2000), box(1500, 2000)],
+      [
+        ['scroll', 1500, 2000],
+        ['scroll', 1490, 2000],
+        ['scroll', 1500, 2000],
+      ],
       [true, false, false],
     ],
     [
       'leaving and coming back',
-      [box(1500, 2000), box(100, 2000), box(1500, 2000)],
+      [
+        ['scroll', 1500, 2000],
+        ['scroll', 100, 2000],
+        ['scroll', 1500, 2000],
+      ],
       [true, false, true],
     ],
-    // Rows appended while the user was at the old end: one step onto the new end counts.
-    ['one step onto a grown end', [box(1500, 2000), box(3500, 4000)], [true, true]],
-    ['within the zone of a grown end', [box(1500, 2000), box(3460, 4000)], [true, true]],
-    ['short content, repeated scroll events', [box(0, 300), box(0, 300)], [true, false]],
+    // Rows appended under a user at the old end: one step onto the new end is an arrival.
+    [
+      'one step onto a grown end',
+      [
+        ['scroll', 1500, 2000],
+        ['resize', 1500, 4000],
+        ['scroll', 3500, 4000],
+      ],
+      [true, false, true],
+    ],
+    // A loading footer a little taller while the user stays in the zone.
+    [
+      'a small growth inside the zone',
+      [
+        ['scroll', 1500, 2000],
+        ['resize', 1500, 2040],
+        ['scroll', 1500, 2040],
+      ],
+      [true, false, false],
+    ],
+    [
+      'short from the start: the first scroll arrives',
+      [
+        ['resize', 0, 300],
+        ['scroll', 0, 300],
+      ],
+      [false, true],
+    ],
+    [
+      'short content, repeated scroll events',
+      [
+        ['scroll', 0, 300],
+        ['resize', 0, 400],
+        ['scroll', 0, 400],
+      ],
+      [true, false, false],
+    ],
   ])('%s', (_name, steps, expected) => {
     const reach = bottomReach()
-    expect(steps.map((el) => reach.arrived(el))).toEqual(expected)
-  })
-
-  it('counts again after a reset', () => {
-    const reach = bottomReach()
-    expect(reach.arrived(box(1500, 2000))).toBe(true)
-    reach.reset()
-    expect(reach.arrived(box(1500, 2000))).toBe(true)
+    const seen = steps.map(([kind, top, height]) => {
+      if (kind === 'resize') {
+        reach.resized(box(top, height))
+        return false
+      }
+      return reach.arrived(box(top, height))
+    })
+    expect(seen).toEqual(expected)
   })
 })

@@ -2,6 +2,7 @@ import { ok } from '../envelope.mjs'
 import { activityView, findActivity, isBuyOf } from './activity.mjs'
 import { fullPicture, withOrigin, withPictures } from '../picture-url.mjs'
 import { ordersOf, pageOf, withStatus } from '../orders.mjs'
+import { orderPayMethods } from '../payments.mjs'
 
 /** An activity order as the lists and the detail see it, joined with its activity and user. */
 function orderView(ctx, o) {
@@ -17,6 +18,8 @@ function orderView(ctx, o) {
     payPrice: o.payPrice ?? (Number(o.status) === 1 ? o.price : 0),
   })
 }
+
+const pay = orderPayMethods('activity')
 
 export default {
   createActivityOrder(ctx) {
@@ -61,4 +64,7 @@ export default {
     if (!order) ctx.fail(500, '订单不存在')
     return ok(orderView(ctx, order))
   },
+  wxPrepay: pay.wxPrepay,
+  zfbAppActivityOrderPay: pay.alipay,
+  balancePay: pay.balance,
 }

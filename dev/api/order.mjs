@@ -1,7 +1,11 @@
-// Group "order": the signed-in user's goods orders (list, detail, status actions, logistics).
+// Group "order": the signed-in user's goods orders (list, detail, status actions, logistics,
+// payment).
 import { ok } from '../envelope.mjs'
 import { withPictures } from '../picture-url.mjs'
 import { moveStatus, ordersOf, pageOf, withStatus } from '../orders.mjs'
+import { orderPayMethods } from '../payments.mjs'
+
+const pay = orderPayMethods('goods')
 
 const goodsOrder = (ctx, user, pick) => ordersOf(ctx.db.goodsOrders, user.id).find(pick) ?? null
 
@@ -45,4 +49,8 @@ export default {
     if (!ship) ctx.fail(500, '该订单暂无物流信息')
     return ok(structuredClone(ship))
   },
+
+  wxPrepay: pay.wxPrepay,
+  zfbAppOrderPay: pay.alipay,
+  balancePay: pay.balance,
 }

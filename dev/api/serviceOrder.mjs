@@ -1,6 +1,7 @@
 import { ok } from '../envelope.mjs'
 import { withPictures } from '../picture-url.mjs'
 import { moveStatus, ordersOf, pageOf, withStatus } from '../orders.mjs'
+import { orderPayMethods } from '../payments.mjs'
 
 /** The user's order of either kind that cancel and refund name: activity orders come here too. */
 function serviceOrActivity(ctx, user) {
@@ -12,6 +13,8 @@ function serviceOrActivity(ctx, user) {
   )
   return { activity }
 }
+
+const pay = orderPayMethods('service')
 
 export default {
   /** Times already booked for one service sku, by anyone, so a new booking can avoid them. */
@@ -60,4 +63,7 @@ export default {
     else moveStatus(ctx, service, [2], 3, '该订单不能退款')
     return ok(null)
   },
+  wxPrepay: pay.wxPrepay,
+  zfbAppServiceOrderPay: pay.alipay,
+  balancePay: pay.balance,
 }

@@ -12,3 +12,8 @@ const record: AppConfigRecord = {
 export function def(): AppConfigRecord {
   return record
 }
+
+/** The `ip` text some prepayment and recharge calls send (VITE_PAY_IP). */
+export function payIp(): string {
+  return import.meta.env.VITE_PAY_IP || '127.0.0.1'
+}

@@ -1,32 +1,33 @@
-// When a scroll container "reaches its bottom": each arrival in the bottom zone counts once,
-// whether the user came from above or the content grew since the last arrival (rows were
-// appended, so one long scroll step lands straight on the new end). Staying in the zone
-// counts nothing more, and nothing counts without a scroll, so a short list cannot loop.
+// When a scroll container "reaches its bottom": the moment the user arrives in the bottom zone.
+// Where the user stands is looked at again whenever the content changes size, so rows
+// appended under a user who was at the old end put them outside the zone, and one long
+// scroll step onto the new end is a new arrival. A footer that grows a little while the user
+// stays in the zone is no arrival, and nothing counts without a scroll, so a list that does not
+// fill the screen cannot loop.
 
 export const BOTTOM_ZONE = 50
 
 export interface BottomReach {
-  /** Feed every scroll event's container; true when this one is a new arrival. */
+  /** Feed every scroll event's container; true when this one is an arrival. */
   arrived(el: HTMLElement): boolean
-  /** Forget the last arrival (the list started over). */
-  reset(): void
+  /** The content changed size: note whether the user is now outside the zone. */
+  resized(el: HTMLElement): void
 }
 
 export function bottomReach(zone = BOTTOM_ZONE): BottomReach {
   let atBottom = false
-  // Content height at the last arrival.
-  let height = -1
+  const near = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - zone
   return {
     arrived(el) {
-      const near = el.scrollTop + el.clientHeight >= el.scrollHeight - zone
-      const fresh = near && (!atBottom || el.scrollHeight !== height)
-      if (fresh) height = el.scrollHeight
-      atBottom = near
+      const now = near(el)
+      const fresh = now && !atBottom
+      atBottom = now
       return fresh
     },
-    reset() {
-      atBottom = false
-      height = -1
+    resized(el) {
+      // Only ever out of the zone: a page that is short from the start still gets its one
+      // arrival at the first scroll event.
+      if (!near(el)) atBottom = false
     },
   }
 }

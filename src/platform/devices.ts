@@ -1,5 +1,5 @@
 // Device services a browser lacks sit behind providers. The browser defaults are honest:
-// no WeChat, geolocation with a configurable geocoder. Tests and the demo switch in others.
+// no WeChat, no payment, geolocation with a configurable geocoder. Tests and the demo switch in others.
 import { mapGeocoder } from './geocoder'
 import type { ImagePickerProvider } from './image-picker'
 import type { ImagePreviewProvider } from './image-preview'
@@ -48,11 +48,30 @@ export interface BrowserProvider {
   open(url: string): void
 }
 
+/** What a payment call hands the provider: WeChat Pay's order info record or Alipay's text. */
+export type PaymentOrderInfo = string | Readonly<Record<string, string | number>>
+
+/** How a payment call ended; a cancel by the user is told apart from a failure. */
+export type PaymentOutcome = 'success' | 'fail' | 'cancel'
+
+export interface PaymentResult {
+  outcome: PaymentOutcome
+  errMsg: string
+}
+
+export interface PaymentProvider {
+  /** Provider names of the service "payment", e.g. ["wxpay", "alipay"]. */
+  providers(): Promise<string[]>
+  /** Runs one payment and reports how it ended; it never rejects. */
+  pay(provider: string, orderInfo: PaymentOrderInfo): Promise<PaymentResult>
+}
+
 export interface Devices {
   oauth: OAuthProvider
   location: LocationProvider
   geocoder: GeocoderProvider
   browser: BrowserProvider
+  payment: PaymentProvider
   /** Unset: the browser's file chooser (see image-picker.ts). */
   imagePicker?: ImagePickerProvider
   /** Unset: Vant's ImagePreview (see image-preview.ts). */
@@ -93,12 +112,22 @@ const systemBrowser: BrowserProvider = {
   },
 }
 
+// A browser has no payment SDK: no providers, and a call fails without charging anything.
+export const noPayment: PaymentProvider = {
+  providers: async () => [],
+  pay: async (provider) => ({
+    outcome: 'fail',
+    errMsg: `payment provider "${provider}" is not available`,
+  }),
+}
+
 export const devices: Devices = {
   oauth: noWeixin,
   location: browserLocation,
   geocoder:
     mapGeocoder(import.meta.env.VITE_MAP_KEY, import.meta.env.VITE_MAP_SERVICE_URL) ?? noGeocoder,
   browser: systemBrowser,
+  payment: noPayment,
 }
 
 export function useDevices(next: Partial<Devices>): void {

@@ -1,7 +1,7 @@
 // The activity order list: tabs, status table, page request, buttons and actions. Cancel and
 // refund go to the service order group, with the row's `orderNo`.
 import type { OrderListKind, OrderRecord, RowButton } from './orderListPage'
-import { count, text } from './lines'
+import { fenOf, text } from './lines'
 import { PAGE_LIMIT, withUser } from './serviceOrders'
 
 export interface ActivityOrder extends OrderRecord {
@@ -28,7 +28,7 @@ export const ACTIVITY_STATUS: Readonly<Record<number, string>> = {
 
 /** The amount of the price line: what was paid, or the price while nothing was. */
 export function activityPaid(order: ActivityOrder): unknown {
-  return count(order.payPrice) !== 0 ? order.payPrice : order.price
+  return fenOf(order.payPrice) !== 0 ? order.payPrice : order.price
 }
 
 export function activityButtons(order: ActivityOrder): RowButton[] {

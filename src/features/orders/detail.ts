@@ -3,7 +3,8 @@ import { defineComponent } from 'vue'
 import { moneyText } from '@/common/money'
 import type { PageApi } from '@/common/api'
 import type { Fields } from '@/platform/http'
-import { count, text } from './lines'
+import { fenOf, text, type OrderLineView } from './lines'
+import type { GoodsOrderSku } from './goodsOrders'
 
 export type DetailKind = 'goods' | 'service' | 'activity'
 
@@ -35,16 +36,16 @@ const PAID: Record<DetailKind, keyof DetailAmounts> = {
 
 export function amountRows(kind: DetailKind, order: DetailAmounts): AmountRow[] {
   const rows: AmountRow[] = [{ label: '实付款', value: '￥' + money(order[PAID[kind]]) }]
-  const original = count(order.skuOriginalTotalPrice)
-  const charged = count(order.skuTotalPrice)
+  const original = fenOf(order.skuOriginalTotalPrice)
+  const charged = fenOf(order.skuTotalPrice)
   if (original > charged) {
     rows.push({ label: '折扣金额', value: '-￥' + money(original - charged), off: true })
   }
-  if (count(order.couponPrice) !== 0) {
+  if (fenOf(order.couponPrice) !== 0) {
     rows.push({ label: '优惠券立减', value: '-￥' + money(order.couponPrice), off: true })
   }
   if (kind === 'goods') {
-    const freight = count(order.freightPrice)
+    const freight = fenOf(order.freightPrice)
     rows.push({ label: '运费', value: freight > 0 ? '+¥' + money(order.freightPrice) : '免运费' })
   }
   return rows
@@ -77,14 +78,16 @@ export function addressLines(order: DetailAddress): AddressLines | null {
   }
 }
 
-/** A goods line's prices: the list price struck through only when more was asked than paid. */
-export function linePrices(line: { price?: unknown; originalPrice?: unknown }): {
-  struck: string
-  price: string
-} {
-  const struck =
-    count(line.price) < count(line.originalPrice) ? '￥' + money(line.originalPrice) : ''
-  return { struck, price: '￥' + money(line.price) }
+/** A goods order line in the form the order line row shows (goods title over spec title). */
+export function goodsLineView(line: GoodsOrderSku): OrderLineView {
+  return {
+    title: line.spuTitle,
+    skuTitle: line.title,
+    skuImg: line.img,
+    price: line.price,
+    originalPrice: line.originalPrice,
+    num: line.num,
+  }
 }
 
 export interface DetailRequest {

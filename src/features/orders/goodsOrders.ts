@@ -1,6 +1,7 @@
 // The goods order list: its tabs, status table, page request, buttons and actions.
 import type { OrderListKind, OrderRecord, RowButton } from './orderListPage'
-import { count, rowLine, text, type RowLine } from './lines'
+import { fenOf, text } from './lines'
+import { rowLine, type RowLine } from './rowLines'
 
 export interface GoodsOrderSku {
   img?: string
@@ -54,7 +55,7 @@ export function skuLines(order: { skuList?: unknown }): GoodsOrderSku[] {
 
 /** The pieces of all lines, added as numbers (the server may send them as texts). */
 export function skuCount(order: { skuList?: unknown }): number {
-  return skuLines(order).reduce((sum, line) => sum + count(line.num), 0)
+  return skuLines(order).reduce((sum, line) => sum + fenOf(line.num), 0)
 }
 
 export function goodsRowLines(order: GoodsOrder): RowLine[] {

@@ -1,38 +1,76 @@
-// Order pictures and lines as the order rows and details show them.
-import { moneyText } from '@/common/money'
+// What the order pages show and add up of an order line and an address record. Money is fen.
 
-const ORDER_PICTURE_STYLE = '?x-oss-process=style/200px'
+type Id = number | string
 
-/** Order pictures are used as the server sends them, in the server's 200-pixel style. */
-export function orderPicture(img: unknown): string {
-  return typeof img === 'string' && img !== '' ? img + ORDER_PICTURE_STYLE : ''
+/** An order line as goods detail, the cart or a service detail page hands it over. */
+export interface OrderLineView {
+  title?: string
+  skuTitle?: string
+  skuImg?: string
+  spuImg?: string
+  price?: number | string
+  vipPrice?: number | string
+  originalPrice?: number | string
+  num?: number | string
+  groupShopId?: Id | null
+  [extra: string]: unknown
 }
 
-/** One line of an order row, whatever the order kind. */
-export interface RowLine {
-  picture: string
-  title: string
-  spec: string
-  /** Unit price, fen / 100 without a currency sign. */
-  price: string
+/** The address record of the address book, as the server sends it. */
+export interface AddressRecord {
+  id?: Id
+  userId?: Id
+  consignee?: string | null
+  phone?: string | null
+  province?: string | null
+  city?: string | null
+  county?: string | null
+  address?: string | null
+  defaultAddress?: number | string | boolean
+  [extra: string]: unknown
 }
 
-export function rowLine(img: unknown, title: unknown, spec: string, price: unknown): RowLine {
+/** The order pages' address before one is chosen: nothing to show, no `id`. */
+export function emptyAddress(): AddressRecord {
   return {
-    picture: orderPicture(img),
-    title: title == null ? '' : String(title),
-    spec,
-    price: moneyText(price as number | string | undefined),
+    consignee: '',
+    phone: '',
+    province: '',
+    city: '',
+    county: '',
+    address: '',
+    defaultAddress: false,
   }
 }
 
-/** A server count or amount as a number; what can't be read counts as 0. */
-export function count(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
+/** A number or a digit text from the server as fen; anything else counts as no amount. */
+export function fenOf(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v)
+    return Number.isFinite(n) ? n : 0
+  }
+  return 0
 }
 
-/** Text of a field as the server sent it; nothing for absent ones. */
-export function text(v: unknown): string {
-  return v == null ? '' : String(v)
+/** Members pay `vipPrice`, everyone else `price`. */
+export function unitPrice(line: OrderLineView, member: boolean): number {
+  return fenOf(member ? line.vipPrice : line.price)
+}
+
+/** Order pictures are asked in the picture server's 200-pixel style. */
+export function linePicture(line: OrderLineView): string {
+  const src = line.skuImg || line.spuImg
+  return src ? `${src}?x-oss-process=style/200px` : ''
+}
+
+export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** The address block's lines: name and phone over the region, or the street text alone. */
+export function addressLines(a: AddressRecord): { person: string; place: string } | null {
+  if (text(a.county) === '') return null
+  return {
+    person: `${text(a.consignee)} ${text(a.phone)}`,
+    place: [a.province, a.city, a.county, a.address].map(text).join(' '),
+  }
 }

@@ -1,7 +1,8 @@
 // The service order list of one service kind: tabs, status table, page request, buttons and
 // actions. Orders are paid here once the server has confirmed their price.
 import type { ActionRequest, OrderListKind, OrderRecord, RowButton } from './orderListPage'
-import { rowLine, text, type RowLine } from './lines'
+import { text } from './lines'
+import { rowLine, type RowLine } from './rowLines'
 
 export interface ServiceOrderSku {
   img?: string

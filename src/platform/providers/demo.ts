@@ -1,9 +1,18 @@
 // Stand-in device services for the demo and the browser tests: a WeChat user, a fixed place,
-// a browser that only records what it was asked to open, a picture picker that hands over
-// fixed files and a preview that records what it was asked to show. Settings come from
-// `window.__DEVICES__` (set before the app starts) and can be changed later through
-// `window.__devices`.
-import { useDevices, type GeoAddress, type Position, type WxUserInfo } from '../devices'
+// a browser that only records what it was asked to open, pictures that load at once, a
+// payment provider for WeChat Pay and Alipay, a picture picker that hands over fixed files and
+// a preview that records what it was asked to show. Settings come from `window.__DEVICES__`
+// (set before the app starts) and can be changed later through `window.__devices`.
+import {
+  useDevices,
+  type GeoAddress,
+  type PaymentOrderInfo,
+  type PaymentOutcome,
+  type PaymentResult,
+  type Position,
+  type WxUserInfo,
+} from '../devices'
+import { loadAtOnce, useLazyImages } from '../lazy-image'
 import type { PickRequest } from '../image-picker'
 
 /** A picture the demo picker hands over. */
@@ -25,15 +34,26 @@ export interface DemoDeviceSettings {
   weixin?: (Partial<WxUserInfo> & { fail?: string }) | false
   /** The device position and what the geocoder makes of it; 'deny': location refused. */
   location?: (Position & GeoAddress) | 'deny'
+  /** 'in-view': pictures wait until they scroll near, as in a browser; by default at once. */
+  lazyImages?: 'at-once' | 'in-view'
+  /** How payments end and after how many ms; false: no payment providers on this device. */
+  payment?: { outcome?: PaymentOutcome; delay?: number } | false
   /** Pictures handed over in turn, `count` per pick, starting over after the last;
    * 'cancel' (or an empty list): every pick is cancelled. */
   imagePicker?: DemoPicture[] | 'cancel'
+}
+
+export interface DemoPayment {
+  provider: string
+  orderInfo: PaymentOrderInfo
 }
 
 export interface DemoDevices {
   settings: DemoDeviceSettings
   /** Addresses the system browser was asked to open. */
   opened: string[]
+  /** Every payment call, as it starts. */
+  payments: DemoPayment[]
   /** Every pick asked of the picture picker. */
   picks: PickRequest[]
   /** Every preview opened. */
@@ -48,6 +68,7 @@ declare global {
 }
 
 const DEFAULTS: Required<DemoDeviceSettings> = {
+  lazyImages: 'at-once',
   weixin: {
     openId: 'demo-openid-0001',
     unionId: 'demo-unionid-0001',
@@ -56,6 +77,7 @@ const DEFAULTS: Required<DemoDeviceSettings> = {
     gender: 0,
   },
   location: { latitude: 30.2741, longitude: 120.1551, city: '杭州市', district: '西湖区' },
+  payment: { outcome: 'success', delay: 300 },
   imagePicker: [
     { name: 'demo-photo-1.svg', text: drawing('#f5a623') },
     { name: 'demo-photo-2.svg', text: drawing('#4a90e2') },
@@ -75,12 +97,19 @@ function demoFile(p: DemoPicture): File {
   return new File([p.text ?? ''], p.name, { type: p.type ?? 'image/svg+xml' })
 }
 
-export function installDemoDevices(): void {
+const PAY_PROVIDERS = ['wxpay', 'alipay']
+
+/**
+ * `apiRoot` is the demo back-end's address: a successful payment is reported to it there
+ * (`__demo/paid`, demo only), as a payment platform would notify the merchant's server.
+ */
+export function installDemoDevices(opts: { apiRoot?: string } = {}): void {
   const settings: DemoDeviceSettings = { ...DEFAULTS, ...(window.__DEVICES__ ?? {}) }
   const opened: string[] = []
+  const payments: DemoPayment[] = []
   const picks: PickRequest[] = []
   const previews: PreviewRecord[] = []
-  window.__devices = { settings, opened, picks, previews }
+  window.__devices = { settings, opened, payments, picks, previews }
   let nextPicture = 0
 
   const wx = () => {
@@ -95,6 +124,7 @@ export function installDemoDevices(): void {
     return l
   }
 
+  if (settings.lazyImages !== 'in-view') useLazyImages(loadAtOnce)
   useDevices({
     oauth: {
       providers: async () => (settings.weixin ? ['weixin'] : []),
@@ -126,6 +156,21 @@ export function installDemoDevices(): void {
       },
     },
     browser: { open: (url) => void opened.push(url) },
+    payment: {
+      providers: async () => (settings.payment ? [...PAY_PROVIDERS] : []),
+      pay: async (provider, orderInfo) => {
+        const p = settings.payment
+        if (!p || !PAY_PROVIDERS.includes(provider)) {
+          return { outcome: 'fail', errMsg: `payment provider "${provider}" is not available` }
+        }
+        payments.push({ provider, orderInfo })
+        await new Promise((r) => setTimeout(r, p.delay ?? 300))
+        const outcome = p.outcome ?? 'success'
+        if (outcome === 'cancel') return { outcome, errMsg: 'requestPayment:fail cancel' }
+        if (outcome === 'fail') return { outcome, errMsg: 'requestPayment:fail' }
+        return notifyPaid(opts.apiRoot ?? '/', provider, orderInfo)
+      },
+    },
     imagePicker: {
       pick: async (req) => {
         picks.push({ count: req.count, sources: [...req.sources] })
@@ -143,4 +188,23 @@ export function installDemoDevices(): void {
       show: (urls, start) => void previews.push({ urls: [...urls], start }),
     },
   })
+}
+
+/** Tells the demo back-end what was paid; it finds the order or recharge it belongs to. */
+async function notifyPaid(
+  apiRoot: string,
+  provider: string,
+  orderInfo: PaymentOrderInfo,
+): Promise<PaymentResult> {
+  try {
+    const res = await fetch(`${apiRoot}__demo/paid`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ provider, orderInfo }),
+    })
+    if (res.ok) return { outcome: 'success', errMsg: 'requestPayment:ok' }
+    return { outcome: 'fail', errMsg: `requestPayment:fail ${res.status}` }
+  } catch (e) {
+    return { outcome: 'fail', errMsg: e instanceof Error ? e.message : String(e) }
+  }
 }

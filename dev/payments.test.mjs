@@ -1,0 +1,107 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createServer } from 'node:http'
+import { createBackend } from './backend.mjs'
+import { alipayOrder, settlePayment, wxPrepay } from './payments.mjs'
+
+let server
+let base
+
+beforeAll(async () => {
+  const handle = await createBackend()
+  server = createServer((req, res) => handle(req, res, () => res.writeHead(404).end()))
+  await new Promise((r) => server.listen(0, '127.0.0.1', r))
+  base = `http://127.0.0.1:${server.address().port}`
+})
+afterAll(() => server.close())
+
+const TOKEN = 'demo-token-1'
+const call = async (sid, group, method, fields = {}, token = TOKEN) =>
+  (
+    await fetch(`${base}//m.api`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
+        ACCESSTOKEN: token,
+        cookie: `demo_sid=${sid}`,
+      },
+      body: new URLSearchParams({ ...fields, _gp: group, _mt: method }).toString(),
+    })
+  ).json()
+const paid = (sid, body) =>
+  fetch(`${base}/__demo/paid`, {
+    method: 'POST',
+    headers: { cookie: `demo_sid=${sid}` },
+    body: JSON.stringify(body),
+  })
+const state = async (sid) =>
+  (await fetch(`${base}/__demo/state`, { headers: { cookie: `demo_sid=${sid}` } })).json()
+
+const CONFIRMED = 'FW202601010010001'
+const UNCONFIRMED = 'FW202601010010002'
+const ACTIVITY = 'HD20260101000001'
+
+describe('demo pay methods', () => {
+  it('a WeChat prepayment is settled by the provider report, once', async () => {
+    const res = await call('p1', 'serviceOrder', 'wxPrepay', { orderNo: CONFIRMED, userId: '1' })
+    expect(res.errno).toBe(200)
+    expect(typeof res.data.timeStamp).toBe('string')
+    expect(res.data.timeStamp).toMatch(/^\d+$/)
+    const report = { provider: 'wxpay', orderInfo: { prepayid: res.data.prepayId } }
+    expect((await paid('p1', report)).status).toBe(200)
+    const order = (await state('p1')).serviceOrders.find((o) => o.orderNo === CONFIRMED)
+    expect(order).toMatchObject({ status: 2, payPrice: 9900 })
+    // The same report again belongs to no open payment; paying again is refused.
+    expect((await paid('p1', report)).status).toBe(404)
+    const again = await call('p1', 'serviceOrder', 'balancePay', { orderNo: CONFIRMED })
+    expect(again.errno).not.toBe(200)
+  })
+
+  it('an Alipay text holds "&", "=" and quotes and is found again whole', async () => {
+    const res = await call('p2', 'activityOrder', 'zfbAppActivityOrderPay', { orderNo: ACTIVITY })
+    expect(res.data).toMatch(/&/)
+    expect(res.data).toMatch(/=/)
+    expect(res.data).toMatch(/"/)
+    expect((await paid('p2', { provider: 'alipay', orderInfo: res.data + 'x' })).status).toBe(404)
+    expect((await paid('p2', { provider: 'alipay', orderInfo: res.data })).status).toBe(200)
+    const order = (await state('p2')).activityOrders.find((o) => o.activityNo === ACTIVITY)
+    expect(order.status).toBe(1)
+  })
+
+  it('a balance payment takes the fen from the balance kept in yuan, or is refused', async () => {
+    await call('p3', 'serviceOrder', 'balancePay', { orderNo: CONFIRMED })
+    expect((await state('p3')).users[0].balance).toBe(9901)
+    await fetch(`${base}/__demo/db`, {
+      method: 'POST',
+      headers: { cookie: 'demo_sid=p4' },
+      body: JSON.stringify({ path: 'users.0.balance', value: 98.99 }),
+    })
+    const short = await call('p4', 'serviceOrder', 'balancePay', { orderNo: CONFIRMED })
+    expect(short).toMatchObject({ errno: 500, errmsg: '余额不足' })
+    expect((await state('p4')).users[0].balance).toBe(98.99)
+  })
+
+  it.each([
+    ['an unconfirmed service order', 'serviceOrder', 'wxPrepay', UNCONFIRMED, TOKEN],
+    ['a paid activity order', 'activityOrder', 'balancePay', 'HD20260101000002', TOKEN],
+    ["another user's order", 'serviceOrder', 'zfbAppServiceOrderPay', CONFIRMED, 'demo-token-2'],
+    ['an unknown goods order', 'order', 'balancePay', 'nope', TOKEN],
+  ])('refuses %s', async (_what, group, method, orderNo, token) => {
+    const res = await call('p5', group, method, { orderNo }, token)
+    expect(res.errno).toBe(500)
+    expect(res.errmsg).not.toBe('')
+  })
+
+  it('a recharge is settled by the same report into the balance', () => {
+    const db = { users: [{ id: 1, balance: 10 }], payments: [] }
+    let seq = 0
+    const ctx = { db, nextId: () => ++seq }
+    const wx = wxPrepay(ctx, { kind: 'recharge', amount: 1250, userId: 1 }).data
+    const ali = alipayOrder(ctx, { kind: 'recharge', amount: 5, userId: 1 }).data
+    expect(settlePayment(db, { provider: 'wxpay', orderInfo: { prepayid: wx.prepayId } })).toBe(
+      true,
+    )
+    expect(settlePayment(db, { provider: 'alipay', orderInfo: ali })).toBe(true)
+    expect(db.users[0].balance).toBe(22.55)
+  })
+})
