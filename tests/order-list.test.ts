@@ -21,7 +21,12 @@ import {
   type OrderRecord,
 } from '@/features/orders/orderListPage'
 import { GOODS_STATUS, GOODS_TABS, goodsOrders, skuCount } from '@/features/orders/goodsOrders'
-import { SERVICE_TABS, serviceOrders, serviceRowTime } from '@/features/orders/serviceOrders'
+import {
+  SERVICE_TABS,
+  serviceOrders,
+  serviceRowTime,
+  type ServiceOrder,
+} from '@/features/orders/serviceOrders'
 import { ACTIVITY_TABS, activityOrders, activityPaid } from '@/features/orders/activityOrders'
 
 type Reply = Envelope<PagedReply<string> | null>
@@ -354,7 +359,7 @@ describe('service order rows', () => {
 
   it('asks pages of ten of its kind for the stored user', () => {
     const c = ctx({ type: '2', state: '0' })
-    const tab = newTabs(SERVICE_TABS)[2]
+    const tab = newTabs<ServiceOrder>(SERVICE_TABS)[2]
     void serviceOrders.pageRequest(tab, c, () => {})
     expect(c.api.request).toHaveBeenCalledWith(
       'serviceOrder',
