@@ -139,15 +139,15 @@ describe('loading a page', () => {
   })
 
   it.each([
-    ['more', { items: ['a'], pageNo: 1, totalPageNo: 3 }],
-    ['noMore', { items: ['a'], pageNo: 1, totalPageNo: 1 }],
+    ['more', 3],
+    ['noMore', 1],
   ] as const)(
     'a refusal gives back "%s", says why, and the same page is asked again',
-    async (state, first) => {
+    async (state, totalPageNo) => {
       const h = host()
       const { ask, asked } = fakeAsk()
       loadTab(h, undefined, ask)
-      asked[0].answer(first)
+      asked[0].answer({ items: ['a'], pageNo: 1, totalPageNo })
       await flush()
       loadTab(h, undefined, ask)
       asked[1].refuse(500, '服务繁忙')
