@@ -150,6 +150,25 @@ test.describe('goods order list', () => {
     await expectSent(demo, 'order.getOrderPage', 'pageNo', ['1', '2', '2'])
   })
 
+  test('a page that never answers frees its tab after the client time-out', async ({
+    page,
+    demo,
+  }) => {
+    await page.clock.install()
+    await openApp(page, '#/pages/user/order')
+    await expect(rows(page)).toHaveCount(10)
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+    await demo.fault('order.getOrderPage', { hang: true, times: 1 })
+    await scrollToEnd(page)
+    await expect(footer(page)).toHaveText('正在加载...')
+    await page.clock.runFor(60_000)
+    await expect(footer(page)).toHaveText('上拉加载更多')
+    await page.mouse.wheel(0, -300)
+    await scrollToEnd(page)
+    await expect(rows(page)).toHaveCount(18)
+    await expectSent(demo, 'order.getOrderPage', 'pageNo', ['1', '2', '2'])
+  })
+
   test('a row opens its detail; coming back asks the next page of the current tab', async ({
     page,
     demo,
@@ -270,6 +289,33 @@ test.describe('activity order list', () => {
     })
     await tab(page, '已付款').click()
     await expect(row(page, 'AO202600011204').locator('.price-line')).toHaveText('实付款5')
+  })
+
+  test('pages by scrolling; each tab loads once', async ({ page, demo }) => {
+    const unpaid = Array.from({ length: 13 }, (_, i) => ({
+      id: 11300 + i,
+      activityNo: `HD${11300 + i}`,
+      orderNo: `AO${11300 + i}`,
+      activityId: 8,
+      userId: 1,
+      status: 0,
+      price: 9900,
+      createTime: 1773972000000 - i * 60_000,
+    }))
+    await demo.set('activityOrders', unpaid)
+    await openApp(page, '#/pages/user/huodonglist?state=0')
+    await expect(rows(page)).toHaveCount(10)
+    await scrollToEnd(page)
+    await expect(rows(page)).toHaveCount(13)
+    await expect(footer(page)).toHaveText('没有更多了')
+    await tab(page, '已付款').click()
+    await expect(pane(page).locator('.empty')).toBeVisible()
+    await tab(page, '待付款').click()
+    await tab(page, '已付款').click()
+    await expect(tab(page, '已付款')).toHaveAttribute('aria-selected', 'true')
+    const calls = await demo.calls('activityOrder.queryActivityOrderList')
+    expect(calls.map((c) => `${c.fields.status}:${c.fields.pageNo}`)).toEqual(['0:1', '0:2', '1:1'])
+    expect(calls[0].fields).toMatchObject({ limit: '10', userId: '1' })
   })
 
   test('pay sends the activity number and price; a row opens its detail', async ({ page }) => {
