@@ -109,7 +109,11 @@ export async function createBackend() {
   }
 
   async function api(req, res, st) {
-    const fields = parseForm(await readBody(req))
+    // A GET carries its fields in the query (the one headerless call), a POST in the body.
+    const fields =
+      req.method === 'GET'
+        ? parseForm(Buffer.from((req.url || '').split('?')[1] ?? ''))
+        : parseForm(await readBody(req))
     const key = `${fields._gp}.${fields._mt}`
     st.calls.push({ method: key, fields, token: req.headers.accesstoken ?? null, at: Date.now() })
     const fault = st.faults[key]
@@ -189,7 +193,9 @@ export async function createBackend() {
     const path = (req.url || '').split('?')[0].replace(/^\/+/, '/')
     const st = state(req)
     try {
-      if (path === '/m.api' && req.method === 'POST') return await api(req, res, st)
+      if (path === '/m.api' && (req.method === 'POST' || req.method === 'GET')) {
+        return await api(req, res, st)
+      }
       if (path === '/upload/upload' && req.method === 'POST')
         return await upload(req, res, st, false)
       if (path === '/upload/admin' && req.method === 'POST') return await upload(req, res, st, true)

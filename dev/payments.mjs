@@ -107,10 +107,19 @@ export function orderPayMethods(kind) {
   }
 }
 
+/** A balance log entry of `fen`, shown in yuan; newest first. */
+export function addBalanceLog(db, userId, type, remarks, fen) {
+  db.balanceLogs ??= []
+  const id = Math.max(0, ...db.balanceLogs.map((e) => Number(e.id) || 0)) + 1
+  db.balanceLogs.push({ id, userId, type, remarks, amount: fen / 100, gmtCreate: Date.now() })
+}
+
 function settle(db, p) {
   if (p.kind === 'recharge') {
     const user = (db.users || []).find((u) => String(u.id) === String(p.userId))
-    if (user) user.balance = (Math.round(Number(user.balance || 0) * 100) + p.amount) / 100
+    if (!user) return
+    user.balance = (Math.round(Number(user.balance || 0) * 100) + p.amount) / 100
+    addBalanceLog(db, user.id, 1, '余额充值', p.amount)
     return
   }
   const k = ORDER_KINDS[p.kind]

@@ -4,15 +4,6 @@ import { test, expect, openApp, topPage, storeUser } from './fixtures'
 import { demoUser } from './users'
 import seed from '../dev/seed/activities.json' with { type: 'json' }
 
-function refusedRoutes(page: Page): string[] {
-  const urls: string[] = []
-  page.on('console', (m) => {
-    const hit = /^\[navigation\] refused (.*): page "[^"]+" is not built$/s.exec(m.text())
-    if (hit) urls.push(hit[1])
-  })
-  return urls
-}
-
 const row = (page: Page, id: number) => topPage(page).locator(`.hot-row[data-id="${id}"]`)
 const toast = (page: Page) => page.locator('.p-toast .p-toast-text')
 const signUp = (page: Page) => topPage(page).locator('.foot-bar button')
@@ -199,7 +190,6 @@ test.describe('activity detail and sign-up', () => {
     page,
   }) => {
     await storeUser(page, demoUser)
-    const urls = refusedRoutes(page)
     await openApp(page, '#/pages/index/hot/hotdetail?id=1')
     await expect(topPage(page).locator('.price')).toHaveText('￥9.9/人')
     await expect(topPage(page).locator('.rich-text img')).toHaveAttribute(
@@ -211,18 +201,22 @@ test.describe('activity detail and sign-up', () => {
     )
     await signUp(page).click()
     const { activityNo } = (await (await reply).json()).data
-    await expect.poll(() => urls).toEqual([`/pages/pay/pay?orderno=${activityNo}&type=2&price=990`])
+    await expect(page).toHaveURL(
+      new RegExp(`#/pages/pay/pay\\?orderno=${activityNo}&type=2&price=990$`),
+    )
+    await expect(topPage(page).locator('.amount')).toHaveText('9.9')
+    // Opened on the stack: back leads to the detail page again.
+    await topPage(page).locator('.p-back').click()
     await expect(signUp(page)).toHaveText('立即报名')
   })
 
   test('a double tap creates one order', async ({ page, demo }) => {
     await storeUser(page, demoUser)
-    const urls = refusedRoutes(page)
     await demo.fault('activityOrder.createActivityOrder', { delay: 600 })
     await openApp(page, '#/pages/index/hot/hotdetail?id=6')
     await expect(signUp(page)).toHaveText('立即报名')
     await signUp(page).dblclick()
-    await expect.poll(() => urls.length).toBe(1)
+    await expect(page).toHaveURL(/#\/pages\/pay\/pay\?/)
     expect(await demo.calls('activityOrder.createActivityOrder')).toHaveLength(1)
   })
 
@@ -243,13 +237,12 @@ test.describe('activity detail and sign-up', () => {
       errmsg: '名额已满',
       times: 1,
     })
-    const urls = refusedRoutes(page)
     await openApp(page, '#/pages/index/hot/hotdetail?id=1')
     await signUp(page).click()
     await expect(toast(page)).toHaveText('名额已满')
     await expect(signUp(page)).toHaveText('立即报名')
     await signUp(page).click()
-    await expect.poll(() => urls.length).toBe(1)
+    await expect(page).toHaveURL(/#\/pages\/pay\/pay\?/)
     expect(await demo.calls('activityOrder.createActivityOrder')).toHaveLength(2)
   })
 

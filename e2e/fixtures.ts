@@ -80,6 +80,21 @@ export function topPage(page: Page) {
   return page.locator('.p-frame-top')
 }
 
+/** Routes the runtime refused to open because their pages are not built, as they were asked. */
+export function refusedRoutes(page: Page): string[] {
+  const urls: string[] = []
+  page.on('console', (m) => {
+    const hit = /^\[navigation\] refused (.*): page "[^"]+" is not built$/s.exec(m.text())
+    if (hit) urls.push(hit[1])
+  })
+  return urls
+}
+
+/** This session's demo data as the back-end holds it now. */
+export async function demoState(page: Page): Promise<Record<string, unknown[]>> {
+  return (await page.context().request.get('__demo/state')).json()
+}
+
 /** Puts a signed-in user record in device storage before the app starts. */
 export async function storeUser(page: Page, user: Record<string, unknown>): Promise<void> {
   await page.addInitScript((u) => {

@@ -14,3 +14,15 @@ export const demoUser = record(seed[0])
 export const memberUser = record(seed[1])
 /** Under review (status 1): may sign in, may not book or buy. */
 export const reviewUser = record(seed[2])
+
+const byId = (id: number) => record(seed.find((u) => u.id === id)!)
+/** No distributor record (state 3); balance and points logs longer than a page. */
+export const walletUser = byId(1301)
+/** Distributor application waiting for review (state 0). */
+export const waitingApplicant = byId(1302)
+/** Distributor (state 1, record 13003). */
+export const distributorUser = byId(1303)
+/** Application refused (state 2), with a reason and a shop picture. */
+export const refusedApplicant = byId(1304)
+/** Distributor locked (state -1). */
+export const lockedDistributor = byId(1305)

@@ -15,6 +15,9 @@ const LINE: OrderLineView = {
   num: 2,
 }
 
+/** A line as the server may send it: amounts as texts, ids as null. */
+const asSent = (change: Record<string, unknown>) => ({ ...LINE, ...change }) as OrderLineView
+
 describe('order line row', () => {
   it.each([
     ['ordinary', false, {}, '￥69', '￥59'],
@@ -23,7 +26,7 @@ describe('order line row', () => {
     ['unit above the list price', false, { originalPrice: 100 }, null, '￥59'],
     ['prices as digit texts', true, { vipPrice: '4990', originalPrice: '6900' }, '￥69', '￥49.9'],
   ])('%s', (_what, member, change, struck, unit) => {
-    const w = mount(OrderLineRow, { props: { line: { ...LINE, ...change }, member } })
+    const w = mount(OrderLineRow, { props: { line: asSent(change), member } })
     expect(w.find('.unit').text()).toBe(unit)
     if (struck) expect(w.find('s').text()).toBe(struck)
     else expect(w.find('s').exists()).toBe(false)
@@ -40,7 +43,7 @@ describe('order line row', () => {
     ],
     ['no group-buy mark for a null id', { groupShopId: null }, undefined, '有机大米'],
   ])('%s', (_what, change, src, title) => {
-    const w = mount(OrderLineRow, { props: { line: { ...LINE, ...change }, member: false } })
+    const w = mount(OrderLineRow, { props: { line: asSent(change), member: false } })
     if (src) expect(w.find('img').attributes('src')).toBe(src)
     expect(w.find('.title').text()).toBe(title)
   })

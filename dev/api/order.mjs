@@ -1,17 +1,86 @@
-// Group "order": the signed-in user's goods orders (list, detail, status actions, logistics,
-// payment).
+// Group "order": the signed-in user's goods orders (placing, list, detail, status actions,
+// logistics, payment).
 import { ok } from '../envelope.mjs'
 import { withPictures } from '../picture-url.mjs'
 import { moveStatus, ordersOf, pageOf, withStatus } from '../orders.mjs'
 import { orderPayMethods } from '../payments.mjs'
+import { addressesOf } from './address.mjs'
+import { isMember, orderSums, parseOrderRequest } from '../goods-order.mjs'
 
 const pay = orderPayMethods('goods')
+
+/** An order line as the goods order keeps it. */
+function orderSku(line, member) {
+  return {
+    img: line.skuImg || line.spuImg || '',
+    spuTitle: line.title ?? '',
+    title: line.skuTitle ?? '',
+    num: Number(line.num) || 0,
+    price: Number(member ? line.vipPrice : line.price) || 0,
+    originalPrice: Number(line.originalPrice) || 0,
+    skuId: line.skuId,
+    spuId: line.spuId,
+  }
+}
 
 const goodsOrder = (ctx, user, pick) => ordersOf(ctx.db.goodsOrders, user.id).find(pick) ?? null
 
 const byNo = (ctx, user) => goodsOrder(ctx, user, (o) => o.orderNo === ctx.fields.orderNo)
 
 export default {
+  /** Places an unpaid goods order at the server's own amount; its coupon is used up. */
+  takeOrder(ctx) {
+    const user = ctx.requireUser()
+    const req = parseOrderRequest(ctx.fields.orderRequest)
+    if (!req) ctx.fail(500, '订单数据有误')
+    const address = addressesOf(ctx.db, user.id).find((a) => String(a.id) === String(req.addressId))
+    if (!address) ctx.fail(500, '请选择收货地址')
+    const sums = orderSums(ctx.db, user, req)
+    if (!sums.lines.length) ctx.fail(500, '请选择商品')
+    if (req.coupon?.id != null) {
+      if (!sums.coupon) ctx.fail(500, '优惠券不存在')
+      if (Number(sums.coupon.status) !== 0) ctx.fail(500, '优惠券已使用')
+      if (Number(sums.coupon.gmtEnd) < Date.now()) ctx.fail(500, '优惠券已过期')
+      if (sums.goods < Number(sums.coupon.min)) ctx.fail(500, '未达到优惠券使用门槛')
+    }
+    const member = isMember(user.level)
+    const id = ctx.nextId()
+    const orderNo = `GO${Date.now()}${id}`
+    ctx.db.goodsOrders ??= []
+    ctx.db.goodsOrders.push({
+      id,
+      orderNo,
+      userId: user.id,
+      status: 10,
+      gmtCreate: Date.now(),
+      actualPrice: sums.payable,
+      skuList: sums.lines.map((l) => orderSku(l, member)),
+      consignee: address.consignee,
+      phone: address.phone,
+      province: address.province,
+      city: address.city,
+      county: address.county,
+      address: address.address,
+      skuOriginalTotalPrice: sums.lines.reduce(
+        (s, l) => s + (Number(l.originalPrice) || 0) * (Number(l.num) || 0),
+        0,
+      ),
+      skuTotalPrice: sums.goods,
+      couponPrice: sums.discount,
+      freightPrice: sums.freight,
+      mono: typeof req.mono === 'string' ? req.mono : '',
+      channel: ctx.fields.channel ?? '',
+      takeWay: req.takeWay ?? '',
+      ...(req.groupShopId != null ? { groupShopId: req.groupShopId } : {}),
+    })
+    if (sums.coupon) {
+      const kept = ctx.db.userCoupons.find((c) => String(c.id) === String(sums.coupon.id))
+      kept.status = 1
+      kept.orderNo = orderNo
+    }
+    return ok(orderNo)
+  },
+
   getOrderPage(ctx) {
     const user = ctx.requireUser()
     const list = withStatus(ordersOf(ctx.db.goodsOrders, user.id), ctx.fields.status)

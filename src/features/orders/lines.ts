@@ -1,18 +1,14 @@
 // What the order pages show and add up of an order line and an address record. Money is fen.
+import { picture200 } from '@/common/image'
+import type { GoodsOrderLine } from '@/features/mall/orderLine'
 
 type Id = number | string
 
-/** An order line as goods detail, the cart or a service detail page hands it over. */
-export interface OrderLineView {
-  title?: string
-  skuTitle?: string
-  skuImg?: string
-  spuImg?: string
-  price?: number | string
-  vipPrice?: number | string
-  originalPrice?: number | string
-  num?: number | string
-  groupShopId?: Id | null
+/**
+ * An order line as goods detail, the cart (with the cart line's own fields) or a service
+ * detail page hands it over; amounts are read as fen whatever form they came in.
+ */
+export interface OrderLineView extends Partial<GoodsOrderLine> {
   [extra: string]: unknown
 }
 
@@ -60,8 +56,7 @@ export function unitPrice(line: OrderLineView, member: boolean): number {
 
 /** Order pictures are asked in the picture server's 200-pixel style. */
 export function linePicture(line: OrderLineView): string {
-  const src = line.skuImg || line.spuImg
-  return src ? `${src}?x-oss-process=style/200px` : ''
+  return picture200(line.skuImg || line.spuImg)
 }
 
 export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))

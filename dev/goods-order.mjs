@@ -1,0 +1,47 @@
+// The demo server's own sums of a goods order request: goods at the user's prices, the
+// coupon it holds (as the server keeps it) and the freight rule.
+import { when } from './api/activity.mjs'
+
+/** Goods of 99 yuan or more (after the coupon) ship free; below that freight is 8 yuan. */
+export const FREE_FREIGHT_FROM = 9900
+export const FREIGHT = 800
+
+export const isMember = (level) => !(level === 0 || level === '0' || level === '' || level == null)
+const fen = (v) => (Number.isFinite(Number(v)) ? Number(v) : 0)
+
+export function parseOrderRequest(text) {
+  try {
+    const v = JSON.parse(text ?? '')
+    return v && typeof v === 'object' && !Array.isArray(v) ? v : null
+  } catch {
+    return null
+  }
+}
+
+/** The user's coupon record as the server keeps it; expired ones count as not there. */
+export function couponOf(db, userId, couponId) {
+  const c = (db.userCoupons || []).find(
+    (x) => String(x.id) === String(couponId) && String(x.userId) === String(userId),
+  )
+  if (!c) return null
+  return { ...c, gmtEnd: when(c.gmtEnd) }
+}
+
+export function goodsTotal(lines, user) {
+  const member = isMember(user.level)
+  return lines.reduce((sum, l) => sum + fen(member ? l.vipPrice : l.price) * fen(l.num), 0)
+}
+
+export function freightFor(goods, discount) {
+  return goods - discount >= FREE_FREIGHT_FROM ? 0 : FREIGHT
+}
+
+/** The sums the server charges for a request; the amounts the app sends are not trusted. */
+export function orderSums(db, user, req) {
+  const lines = Array.isArray(req.skuList) ? req.skuList : []
+  const goods = goodsTotal(lines, user)
+  const coupon = req.coupon?.id != null ? couponOf(db, user.id, req.coupon.id) : null
+  const discount = coupon ? fen(coupon.discount) : 0
+  const freight = freightFor(goods, discount)
+  return { lines, goods, coupon, discount, freight, payable: goods - discount + freight }
+}

@@ -1,0 +1,411 @@
+// Goods order confirmation: address, lines, coupons, freight, remark and the order, up to
+// the pay page.
+import type { Page } from '@playwright/test'
+import {
+  test,
+  expect,
+  openApp,
+  topPage,
+  storeUser,
+  refusedRoutes,
+  demoState,
+  type Demo,
+} from './fixtures'
+import { demoUser, memberUser } from './users'
+
+/** An order line as goods detail builds it. */
+function goodsLine(over: Record<string, unknown> = {}) {
+  return {
+    skuId: 101,
+    num: 1,
+    title: '东北五常大米',
+    originalPrice: 1200,
+    price: 900,
+    vipPrice: 800,
+    skuTitle: '5kg 袋装',
+    spuImg: 'http://127.0.0.1/pics/pkg-1.svg',
+    skuImg: '',
+    stock: 50,
+    spuId: 10,
+    categoryId: 3101,
+    categoryIdList: [3101, 31],
+    ...over,
+  }
+}
+
+function createHash(lines: unknown[], takeway = 'buy') {
+  return `#/pages/order/create?takeway=${takeway}&data=${encodeURIComponent(JSON.stringify(lines))}`
+}
+
+const toast = (page: Page) => page.locator('.p-toast .p-toast-text')
+const view = (page: Page) => topPage(page)
+const footer = (page: Page) => view(page).locator('.foot-bar .total')
+const submit = (page: Page) => view(page).getByRole('button', { name: '提交订单' })
+const sheet = (page: Page) => view(page).locator('.coupon-mask')
+const cell = (page: Page, label: string) =>
+  view(page)
+    .locator('.cell')
+    .filter({ has: page.locator('.label', { hasText: label }) })
+
+async function sentOrders(demo: Demo) {
+  return (await demo.calls('order.takeOrder')).map((c) => ({
+    channel: c.fields.channel,
+    orderRequest: JSON.parse(c.fields.orderRequest),
+  }))
+}
+
+async function freightAsks(demo: Demo) {
+  return (await demo.calls('freight.getFreightMoney')).map((c) =>
+    JSON.parse(c.fields.orderRequestDTO),
+  )
+}
+
+/** Does to the order page what the address book does when a row is chosen there. */
+async function handOffAddress(page: Page, record: Record<string, unknown>) {
+  await page.evaluate((rec) => {
+    type V = {
+      component?: { proxy?: Record<string, unknown>; subTree?: V }
+      children?: unknown
+    }
+    const find = (v: V | null | undefined): Record<string, unknown> | null => {
+      if (!v || typeof v !== 'object') return null
+      const p = v.component?.proxy
+      if (p && typeof p.calcFreightPrice === 'function' && 'addressData' in p) return p
+      const inner = find(v.component?.subTree)
+      if (inner) return inner
+      if (Array.isArray(v.children)) {
+        for (const c of v.children) {
+          const hit = find(c as V)
+          if (hit) return hit
+        }
+      }
+      return null
+    }
+    const root = (document.getElementById('app') as unknown as { _vnode: V })._vnode
+    const vm = find(root)
+    if (!vm) throw new Error('no order page')
+    vm.addressData = rec
+    ;(vm.calcFreightPrice as () => void)()
+  }, record)
+}
+
+test.describe('goods order confirmation', () => {
+  test('buy now: coupon, remark, submit, pay from the balance, success, home', async ({
+    page,
+    demo,
+  }) => {
+    await storeUser(page, demoUser)
+    await openApp(page, createHash([goodsLine({ num: 2 })]))
+    await expect(view(page).locator('.order-address')).toContainText('张三 13800000000')
+    await expect(view(page).locator('.order-address')).toContainText(
+      '浙江省 杭州市 西湖区 文三路 100 号 3 幢 501 室',
+    )
+    const row = view(page).locator('.order-line')
+    await expect(row.locator('.title')).toHaveText('东北五常大米')
+    await expect(row.locator('s')).toHaveText('￥12')
+    await expect(row.locator('.unit')).toHaveText('￥9')
+    await expect(row.locator('.num')).toHaveText('x 2')
+    await expect(row.locator('img')).toHaveAttribute(
+      'src',
+      'http://127.0.0.1/pics/pkg-1.svg?x-oss-process=style/200px',
+    )
+    await expect(cell(page, '商品金额').locator('.value')).toHaveText('￥24')
+    await expect(cell(page, '折扣金额').locator('.value')).toHaveText('-￥6')
+    await expect(cell(page, '运费').locator('.value')).toHaveText('¥ 8')
+    await expect(footer(page)).toHaveText('实付款￥26')
+
+    await view(page).locator('.coupon-cell').click()
+    // 18 yuan of goods: only the whole-order coupon from 0 passes.
+    await expect(sheet(page).locator('.coupon')).toHaveCount(1)
+    const entry = sheet(page).locator('.coupon').first()
+    await expect(entry.locator('.coupon-title')).toHaveText('新人专享券')
+    await expect(entry.locator('.coupon-end')).toHaveText(
+      /^有效期至\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
+    )
+    await expect(entry.locator('.coupon-discount')).toHaveText('5')
+    await expect(entry.locator('.coupon-min')).toHaveText('满0可用')
+    await expect(entry.locator('.coupon-scope')).toHaveText('全品类可用')
+    await entry.click()
+    await expect(sheet(page)).toHaveCount(0)
+    await expect(view(page).locator('.coupon-cell').locator('.value')).toHaveText('新人专享券')
+    await expect(cell(page, '优惠券立减').locator('.value')).toHaveText('-￥5')
+    await expect(footer(page)).toHaveText('实付款￥21')
+    // The coupon choice asked the freight again, with the coupon and the address.
+    await expect.poll(async () => (await demo.calls('freight.getFreightMoney')).length).toBe(2)
+    const freightAsk = JSON.parse(
+      (await demo.calls('freight.getFreightMoney'))[1].fields.orderRequestDTO,
+    )
+    expect(freightAsk).toMatchObject({ coupon: { id: 10001 }, addressId: 1, totalPrice: 1800 })
+
+    await view(page).getByPlaceholder('请填写备注信息').fill('周末送 & 别敲门')
+    await submit(page).click()
+    await expect(page).toHaveURL(/#\/pages\/pay\/pay\?orderno=GO\d+&price=2100$/)
+    const orderNo = /orderno=(\w+)/.exec(page.url())![1]
+    const [sent] = await sentOrders(demo)
+    expect(sent.channel).toBe('web')
+    expect(Object.keys(sent.orderRequest)).toEqual([
+      'skuList',
+      'totalOriginalPrice',
+      'totalPrice',
+      'coupon',
+      'mono',
+      'takeWay',
+      'freightPrice',
+      'addressId',
+      'checked',
+      'isUrgent',
+    ])
+    expect(sent.orderRequest).toMatchObject({
+      totalOriginalPrice: 2400,
+      totalPrice: 2100,
+      mono: '周末送 & 别敲门',
+      takeWay: 'buy',
+      freightPrice: 800,
+      addressId: 1,
+      checked: false,
+      isUrgent: 0,
+    })
+    expect(sent.orderRequest.skuList).toEqual([goodsLine({ num: 2 })])
+
+    const pay = view(page)
+    await expect(pay.locator('.amount')).toHaveText('21')
+    await pay.getByText('余额支付').click()
+    await expect(pay.locator('.balance .radio')).toHaveClass(/on/)
+    await pay.getByRole('button', { name: '确认支付' }).click()
+    await expect(page).toHaveURL(/#\/pages\/pay\/success\?type=0$/)
+    const db = await demoState(page)
+    const order = (db.goodsOrders as { orderNo: string }[]).find((o) => o.orderNo === orderNo)
+    expect(order).toMatchObject({
+      status: 20,
+      actualPrice: 2100,
+      couponPrice: 500,
+      mono: '周末送 & 别敲门',
+    })
+    expect((db.users as { balance: number }[])[0].balance).toBe(9979)
+    const used = (db.userCoupons as { id: number; status: number }[]).find((c) => c.id === 10001)
+    expect(used?.status).toBe(1)
+
+    await view(page).getByRole('button', { name: '返回首页' }).click()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  })
+
+  test('a refused order keeps the screen; the next submit sends the same amount', async ({
+    page,
+    demo,
+  }) => {
+    await storeUser(page, demoUser)
+    await demo.fault('order.takeOrder', { errno: 500, errmsg: '库存不足', times: 1 })
+    await openApp(page, createHash([goodsLine()]))
+    await view(page).locator('.coupon-cell').click()
+    await sheet(page).locator('.coupon').first().click()
+    await expect(cell(page, '运费').locator('.value')).toHaveText('¥ 8')
+    await expect(footer(page)).toHaveText('实付款￥12')
+    await submit(page).click()
+    await expect(toast(page)).toHaveText('库存不足')
+    await expect(page).toHaveURL(/#\/pages\/order\/create\?/)
+    await expect(footer(page)).toHaveText('实付款￥12')
+    await expect(view(page).locator('.coupon-choice')).toHaveText('新人专享券')
+    await expect(submit(page)).toBeEnabled()
+    await submit(page).click()
+    await expect(page).toHaveURL(/#\/pages\/pay\/pay\?orderno=GO\d+&price=1200$/)
+    const sent = await sentOrders(demo)
+    expect(sent.map((s) => s.orderRequest.totalPrice)).toEqual([1200, 1200])
+  })
+
+  test('a coupon the server refuses stays chosen, with the reason', async ({ page, demo }) => {
+    await storeUser(page, demoUser)
+    await openApp(page, createHash([goodsLine()]))
+    await view(page).locator('.coupon-cell').click()
+    await sheet(page).locator('.coupon').first().click()
+    // Used up meanwhile, on another phone.
+    await demo.set('userCoupons.0.status', 1)
+    await submit(page).click()
+    await expect(toast(page)).toHaveText('优惠券已使用')
+    await expect(view(page).locator('.coupon-choice')).toHaveText('新人专享券')
+    await expect(page).toHaveURL(/#\/pages\/order\/create\?/)
+    // Only the seeded order is there: nothing was placed.
+    const orders = (await demoState(page)).goodsOrders as { id: number }[]
+    expect(orders.map((o) => o.id)).toEqual([10001])
+  })
+
+  test('a double tap makes one order; the pay page makes one payment, also during the call', async ({
+    page,
+    demo,
+  }) => {
+    await storeUser(page, demoUser)
+    await page.clock.install()
+    await demo.fault('order.takeOrder', { delay: 600, times: 1 })
+    await openApp(page, createHash([goodsLine()]))
+    await expect(cell(page, '运费')).toBeVisible()
+    await submit(page).dblclick()
+    await expect(submit(page)).toBeDisabled()
+    await expect(page).toHaveURL(/#\/pages\/pay\/pay\?/)
+    expect(await demo.calls('order.takeOrder')).toHaveLength(1)
+
+    const confirm = view(page).getByRole('button', { name: '确认支付' })
+    await confirm.dblclick()
+    const payments = () => page.evaluate(() => window.__devices!.payments.length)
+    await expect.poll(payments).toBe(1)
+    // The payment call is under way (the demo provider waits 300 ms on the page's clock).
+    await expect(confirm).toBeDisabled()
+    await confirm.click({ force: true })
+    await page.clock.runFor(300)
+    await expect(page).toHaveURL(/#\/pages\/pay\/success\?type=0$/)
+    expect(await demo.calls('order.wxPrepay')).toHaveLength(1)
+    expect(await payments()).toBe(1)
+  })
+
+  test('an order request that never comes back keeps the button down; back leaves', async ({
+    page,
+    demo,
+  }) => {
+    await storeUser(page, demoUser)
+    await demo.fault('order.takeOrder', { hang: true })
+    await openApp(page, createHash([goodsLine()]))
+    await expect(cell(page, '运费')).toBeVisible()
+    await submit(page).click()
+    await expect(submit(page)).toBeDisabled()
+    await submit(page).click({ force: true })
+    expect(await demo.calls('order.takeOrder')).toHaveLength(1)
+    await view(page).locator('.p-back').click()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  })
+
+  test('no default address: the message, the address book to choose, the hand-off, the order', async ({
+    page,
+    demo,
+  }) => {
+    await storeUser(page, memberUser)
+    const refused = refusedRoutes(page)
+    const lines = [
+      goodsLine(),
+      goodsLine({
+        skuId: 102,
+        title: '黑龙江小米',
+        price: 1500,
+        vipPrice: 1300,
+        originalPrice: 1500,
+      }),
+    ]
+    await openApp(page, createHash(lines, 'cart'))
+    // Member prices: 800 + 1300; the list prices 1200 + 1500.
+    await expect(view(page).locator('.order-line .unit')).toHaveText(['￥8', '￥13'])
+    await expect(cell(page, '商品金额').locator('.value')).toHaveText('￥27')
+    await expect(cell(page, '折扣金额').locator('.value')).toHaveText('-￥6')
+    await expect.poll(async () => (await freightAsks(demo)).length).toBe(1)
+    const [first] = await freightAsks(demo)
+    expect(first).not.toHaveProperty('addressId')
+    expect(first).toMatchObject({ totalPrice: 2100, takeWay: 'cart', isUrgent: 0 })
+    await expect(view(page).locator('.order-address .place')).toHaveText('')
+
+    await submit(page).click()
+    await expect(toast(page)).toHaveText('请选择收货地址')
+    expect(await demo.calls('order.takeOrder')).toHaveLength(0)
+
+    await view(page).locator('.order-address').click()
+    await expect.poll(() => refused).toEqual(['/pages/user/address?source=1'])
+    const chosen = {
+      id: 4,
+      userId: 2,
+      consignee: '赵六',
+      phone: '13600000001',
+      province: '江苏省',
+      city: '南京市',
+      county: '玄武区',
+      address: '中山路 1 号',
+      defaultAddress: 0,
+      def: false,
+    }
+    await handOffAddress(page, chosen)
+    await expect(view(page).locator('.order-address')).toContainText('赵六 13600000001')
+    await expect.poll(async () => (await freightAsks(demo)).length).toBe(2)
+    expect((await freightAsks(demo))[1]).toMatchObject({ addressId: 4 })
+    await submit(page).click()
+    await expect(page).toHaveURL(/#\/pages\/pay\/pay\?orderno=GO\d+&price=2900$/)
+    const [sent] = await sentOrders(demo)
+    expect(sent.orderRequest).toMatchObject({ addressId: 4, totalPrice: 2900 })
+    expect(sent.orderRequest).not.toHaveProperty('groupShopId')
+  })
+
+  test('the coupon sheet by the rule; a late freight reply to an older ask is dropped', async ({
+    page,
+    demo,
+  }) => {
+    await storeUser(page, demoUser)
+    // The first ask (with the default address) answers late, with an amount of its time.
+    await demo.fault('freight.getFreightMoney', { errno: 200, data: '1234', delay: 2500, times: 1 })
+    const freightReplies: number[] = []
+    page.on('response', (r) => {
+      if (r.request().postData()?.includes('_mt=getFreightMoney')) freightReplies.push(r.status())
+    })
+    await openApp(page, createHash([goodsLine({ num: 12 })]))
+    await expect(footer(page)).toHaveText('实付款￥108')
+    await view(page).locator('.coupon-cell').click()
+    const entries = sheet(page).locator('.coupon')
+    await expect(entries.locator('.coupon-title')).toHaveText([
+      '全场满99减20',
+      '粮油米面满50减10',
+      '食品生鲜满80减15',
+      '新人专享券',
+    ])
+    await expect(entries.locator('.coupon-scope')).toHaveText([
+      '全品类可用',
+      '限粮油米面可用',
+      '限食品生鲜可用',
+      '全品类可用',
+    ])
+    // A tap on the panel beside the entries does nothing; one outside closes the sheet.
+    await sheet(page)
+      .locator('.coupon-panel')
+      .click({ position: { x: 5, y: 5 } })
+    await expect(entries).toHaveCount(4)
+    await sheet(page).click({ position: { x: 10, y: 10 } })
+    await expect(sheet(page)).toHaveCount(0)
+
+    await view(page).locator('.coupon-cell').click()
+    await entries.filter({ hasText: '新人专享券' }).click()
+    await expect(cell(page, '运费').locator('.value')).toHaveText('免运费')
+    await expect.poll(() => freightReplies.length, { timeout: 10_000 }).toBe(2)
+    await expect(cell(page, '运费').locator('.value')).toHaveText('免运费')
+    await expect(footer(page)).toHaveText('实付款￥103')
+    await submit(page).click()
+    await expect(page).toHaveURL(/#\/pages\/pay\/pay\?orderno=GO\d+&price=10300$/)
+    expect((await sentOrders(demo))[0].orderRequest).toMatchObject({
+      freightPrice: 0,
+      totalPrice: 10300,
+      coupon: { id: 10001 },
+    })
+  })
+
+  test.describe('a failing server', () => {
+    for (const [method, errmsg, after] of [
+      ['coupon.getUserCoupons', '优惠券加载失败', 'orders'],
+      ['address.getDefAddress', '地址加载失败', 'no address'],
+      ['freight.getFreightMoney', '运费计算失败', 'orders'],
+    ] as const) {
+      test(`${method} refused: the reason, and the page goes on`, async ({ page, demo }) => {
+        await storeUser(page, demoUser)
+        await demo.fault(method, { errno: 500, errmsg })
+        await openApp(page, createHash([goodsLine()]))
+        await expect(toast(page)).toHaveText(errmsg)
+        await expect(view(page).locator('.order-line .title')).toHaveText('东北五常大米')
+        await submit(page).click()
+        if (after === 'no address') {
+          await expect(toast(page)).toHaveText('请选择收货地址')
+          expect(await demo.calls('freight.getFreightMoney')).toHaveLength(0)
+        } else {
+          await expect(page).toHaveURL(/#\/pages\/pay\/pay\?orderno=GO\d+&price=\d+$/)
+        }
+      })
+    }
+
+    test('a visitor gets one sign-in prompt; cancel goes back', async ({ page }) => {
+      await openApp(page, createHash([goodsLine()]))
+      const modal = page.locator('.p-modal')
+      await expect(modal.locator('.p-modal-title')).toHaveText('登录提示')
+      await modal.locator('.p-modal-cancel').click()
+      await expect(page.locator('.p-modal')).toHaveCount(0)
+      await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    })
+  })
+})
