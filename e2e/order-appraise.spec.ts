@@ -3,6 +3,9 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, storeUser } from './fixtures'
 import { demoUser } from './users'
+import goodsSeed from '../dev/seed/goodsOrders.json' with { type: 'json' }
+
+const WAITING = goodsSeed.filter((o) => o.userId === 1 && o.status === 40).length
 import { expectSent, row, rows, toast } from './order-helpers'
 
 const line = (page: Page, i: number) => topPage(page).locator(`.line[data-line="${i}"]`)
@@ -23,7 +26,7 @@ test('from "待评价": rate, write, add and remove pictures, send once, back to
   demo,
 }) => {
   await openApp(page, '#/pages/user/order?listid=40')
-  await expect(rows(page)).toHaveCount(3)
+  await expect(rows(page)).toHaveCount(WAITING)
   await row(page, 'GO202600011008').getByRole('button', { name: '立即评价' }).click()
   await expect(page).toHaveURL(/#\/pages\/order\/appraise\?orderid=11008$/)
   await expect(line(page, 1)).toBeVisible()
@@ -112,7 +115,7 @@ test('from "待评价": rate, write, add and remove pictures, send once, back to
   })
   // The form's "refresh" asks the next page; the show then starts the tab over from page 1.
   await expectSent(demo, 'order.getOrderPage', 'pageNo', ['1', '2', '1'])
-  await expect(rows(page)).toHaveCount(2)
+  await expect(rows(page)).toHaveCount(WAITING - 1)
   await expect(row(page, 'GO202600011008')).toHaveCount(0)
 })
 

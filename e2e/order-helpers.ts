@@ -2,14 +2,20 @@
 import type { Page } from '@playwright/test'
 import { expect, topPage, type Demo } from './fixtures'
 
-/** Addresses the runtime refused to open because their page is not built (yet). */
-export function refusedRoutes(page: Page): string[] {
-  const urls: string[] = []
-  page.on('console', (m) => {
-    const hit = /^\[navigation\] refused (.*): page "[^"]+" is not built$/s.exec(m.text())
-    if (hit) urls.push(hit[1])
-  })
-  return urls
+/**
+ * The pay page is on top with `query`, in place of the list `listRoute`: nothing of the list
+ * is left, and going back from the pay page leads elsewhere.
+ */
+export async function expectPayInPlaceOf(page: Page, listRoute: string, query: string) {
+  const escaped = query.replace(/[?.]/g, '\\$&')
+  await expect(page).toHaveURL(new RegExp(`#/pages/pay/pay\\?${escaped}$`))
+  await expect(topPage(page).locator('.p-page-scroll')).toHaveAttribute(
+    'data-route',
+    'pages/pay/pay',
+  )
+  await expect(page.locator(`.p-page-scroll[data-route="${listRoute}"]`)).toHaveCount(0)
+  await topPage(page).locator('.p-back').click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 }
 
 /** The list of the current tab of the order list on top. */

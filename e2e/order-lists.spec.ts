@@ -1,12 +1,16 @@
 // The goods, service and activity order lists: opening tab, paging, row actions, pay, details.
 import { test, expect, openApp, topPage, storeUser } from './fixtures'
 import { demoUser } from './users'
+import goodsSeed from '../dev/seed/goodsOrders.json' with { type: 'json' }
+
+/** The demo user's goods orders: a first page of ten and the rest. */
+const MY_GOODS = goodsSeed.filter((o) => o.userId === 1).length
 import {
   dialog,
   expectSent,
   footer,
   pane,
-  refusedRoutes,
+  expectPayInPlaceOf,
   row,
   rows,
   scrollToEnd,
@@ -34,12 +38,12 @@ test.describe('goods order list', () => {
     await expect(rows(page)).toHaveCount(10)
     await expect(footer(page)).toHaveText('上拉加载更多')
     await scrollToEnd(page)
-    await expect(rows(page)).toHaveCount(18)
+    await expect(rows(page)).toHaveCount(MY_GOODS)
     await expect(footer(page)).toHaveText('没有更多了')
 
     await tab(page, '退款中').click()
     await tab(page, '全部').click()
-    await expect(rows(page)).toHaveCount(18)
+    await expect(rows(page)).toHaveCount(MY_GOODS)
     const calls = await demo.calls('order.getOrderPage')
     expect(calls.map((c) => `${c.fields.status}:${c.fields.pageNo}`)).toEqual([
       '60:1',
@@ -146,7 +150,7 @@ test.describe('goods order list', () => {
     await expect(rows(page)).toHaveCount(10)
     await page.mouse.wheel(0, -300)
     await scrollToEnd(page)
-    await expect(rows(page)).toHaveCount(18)
+    await expect(rows(page)).toHaveCount(MY_GOODS)
     await expectSent(demo, 'order.getOrderPage', 'pageNo', ['1', '2', '2'])
   })
 
@@ -165,7 +169,7 @@ test.describe('goods order list', () => {
     await expect(footer(page)).toHaveText('上拉加载更多')
     await page.mouse.wheel(0, -300)
     await scrollToEnd(page)
-    await expect(rows(page)).toHaveCount(18)
+    await expect(rows(page)).toHaveCount(MY_GOODS)
     await expectSent(demo, 'order.getOrderPage', 'pageNo', ['1', '2', '2'])
   })
 
@@ -178,15 +182,16 @@ test.describe('goods order list', () => {
     await row(page, 'GO202600011002').locator('.row-block').click()
     await expect(page).toHaveURL(/#\/pages\/order\/detail\?orderid=11002$/)
     await topPage(page).locator('.p-back').click()
-    await expect(rows(page)).toHaveCount(18)
+    await expect(rows(page)).toHaveCount(MY_GOODS)
     await expectSent(demo, 'order.getOrderPage', 'pageNo', ['1', '2'])
   })
 
-  test('pay hands the order number and amount to the pay page', async ({ page }) => {
-    const urls = refusedRoutes(page)
+  test('pay hands the order number and amount to the pay page, which takes the list’s place', async ({
+    page,
+  }) => {
     await openApp(page, '#/pages/user/order?listid=10')
     await row(page, 'GO202600011001').getByRole('button', { name: '立即支付' }).click()
-    await expect.poll(() => urls).toEqual(['/pages/pay/pay?orderno=GO202600011001&price=11800'])
+    await expectPayInPlaceOf(page, 'pages/user/order', 'orderno=GO202600011001&price=11800')
   })
 
   test('a visitor gets the sign-in prompt and no endless loading', async ({ page }) => {
@@ -254,18 +259,19 @@ test.describe('service order list', () => {
     page,
     demo,
   }) => {
-    const urls = refusedRoutes(page)
     await openApp(page, '#/pages/order/fuwulist?type=2&state=1')
-    await row(page, 'SO202600011102').getByRole('button', { name: '立即支付' }).click()
-    await expect
-      .poll(() => urls)
-      .toEqual(['/pages/pay/pay?orderno=SO202600011102&price=31600&type=3&type2=2'])
-
     await row(page, 'SO202600011102').locator('.row-block').click()
     await expect(page).toHaveURL(/#\/pages\/order\/detail_fuwu\?orderid=11102$/)
     await topPage(page).locator('.p-back').click()
     await expect(row(page, 'SO202600011102')).toBeVisible()
     expect(await sent(demo, 'serviceOrder.queryServiceOrderList', 'pageNo')).toEqual(['1'])
+
+    await row(page, 'SO202600011102').getByRole('button', { name: '立即支付' }).click()
+    await expectPayInPlaceOf(
+      page,
+      'pages/order/fuwulist',
+      'orderno=SO202600011102&price=31600&type=3&type2=2',
+    )
   })
 })
 
@@ -318,16 +324,18 @@ test.describe('activity order list', () => {
     expect(calls[0].fields).toMatchObject({ limit: '10', userId: '1' })
   })
 
-  test('pay sends the activity number and price; a row opens its detail', async ({ page }) => {
-    const urls = refusedRoutes(page)
+  test('a row opens its detail; pay sends the activity number and price', async ({ page }) => {
     await openApp(page, '#/pages/user/huodonglist')
-    await row(page, 'AO202600011202').getByRole('button', { name: '立即支付' }).click()
-    await expect
-      .poll(() => urls)
-      .toEqual(['/pages/pay/pay?orderno=HD202600011202&price=3900&type=2'])
     await row(page, 'AO202600011202').locator('.row-block').click()
     await expect(page).toHaveURL(/#\/pages\/order\/trace2\?orderid=11202$/)
     await expect(topPage(page).locator('.line-title')).toHaveText('活动名称：摄影外拍活动')
+    await topPage(page).locator('.p-back').click()
+    await row(page, 'AO202600011202').getByRole('button', { name: '立即支付' }).click()
+    await expectPayInPlaceOf(
+      page,
+      'pages/user/huodonglist',
+      'orderno=HD202600011202&price=3900&type=2',
+    )
   })
 
   test('a refunded sign-up of status 3 reads "已取消"', async ({ page, demo }) => {
@@ -363,7 +371,7 @@ test('the lists scroll by themselves, each tab keeps its own place', async ({ pa
   await expect(rows(page)).toHaveCount(10)
   const before = await pane(page).evaluate((el) => el.scrollTop)
   await scrollToEnd(page)
-  await expect(rows(page)).toHaveCount(18)
+  await expect(rows(page)).toHaveCount(MY_GOODS)
   expect(await pane(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(before)
   expect(
     await topPage(page)

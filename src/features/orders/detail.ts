@@ -84,9 +84,9 @@ export function goodsLineView(line: GoodsOrderSku): OrderLineView {
     title: line.spuTitle,
     skuTitle: line.title,
     skuImg: line.img,
-    price: line.price,
-    originalPrice: line.originalPrice,
-    num: line.num,
+    price: fenOf(line.price),
+    originalPrice: fenOf(line.originalPrice),
+    num: fenOf(line.num),
   }
 }
 
