@@ -260,10 +260,10 @@ test.describe('service order list', () => {
     demo,
   }) => {
     await openApp(page, '#/pages/order/fuwulist?type=2&state=1')
-    await row(page, 'SO202600011102').locator('.row-block').click()
-    await expect(page).toHaveURL(/#\/pages\/order\/detail_fuwu\?orderid=11102$/)
+    await row(page, 'SO202600011101').locator('.row-block').click()
+    await expect(page).toHaveURL(/#\/pages\/order\/detail_fuwu\?orderid=11101$/)
     await topPage(page).locator('.p-back').click()
-    await expect(row(page, 'SO202600011102')).toBeVisible()
+    await expect(row(page, 'SO202600011101')).toBeVisible()
     expect(await sent(demo, 'serviceOrder.queryServiceOrderList', 'pageNo')).toEqual(['1'])
 
     await row(page, 'SO202600011102').getByRole('button', { name: '立即支付' }).click()
@@ -282,8 +282,8 @@ test.describe('activity order list', () => {
     await expect(rows(page)).toHaveCount(2)
     await tab(page, '待付款').click()
     const order = row(page, 'AO202600011201')
-    await expect(order.locator('.activity-title')).toHaveText('活动名称：陶艺拉坯体验')
-    await expect(order.locator('.activity-person')).toHaveText('参加人：演示用户')
+    await expect(order.locator('.line-title')).toHaveText('活动名称：陶艺拉坯体验')
+    await expect(order.locator('.line-spec')).toHaveText('参加人：演示用户')
     await expect(order.locator('.price-line')).toHaveText('实付款99')
     await order.getByRole('button', { name: '取消订单' }).click()
     await dialog(page).locator('.p-modal-confirm').click()

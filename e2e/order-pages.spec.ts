@@ -77,7 +77,7 @@ test.describe('order details', () => {
     await expect(top.locator('.line')).toHaveCount(1)
     await expect(top.locator('.line-title')).toHaveText('服务名称：深层清洁面部护理')
     await expect(top.locator('.line-spec')).toHaveText('服务规格：基础款')
-    await expect(top.locator('.price')).toHaveText('￥128')
+    await expect(top.locator('.line-price')).toHaveText('￥128')
     expect(await amounts(page)).toEqual(['实付款 ￥227', '备注 '])
     expect((await demo.calls('serviceOrder.queryServiceOrderById'))[0].fields).toMatchObject({
       id: '11104',

@@ -2,6 +2,7 @@
 // refund go to the service order group, with the row's `orderNo`.
 import type { OrderListKind, OrderRecord, RowButton } from './orderListPage'
 import { fenOf, text } from './lines'
+import { rowLine, type RowLine } from './rowLines'
 import { PAGE_LIMIT, withUser } from './serviceOrders'
 
 export interface ActivityOrder extends OrderRecord {
@@ -24,6 +25,16 @@ export const ACTIVITY_STATUS: Readonly<Record<number, string>> = {
   0: '待付款',
   1: '已付款',
   2: '已取消',
+}
+
+/** Every activity row shows one block: the activity, the participant and the price. */
+export function activityRowLine(order: ActivityOrder): RowLine {
+  return rowLine(
+    order.imgUrl,
+    `活动名称：${text(order.title)}`,
+    `参加人：${text(order.nickname)}`,
+    order.price,
+  )
 }
 
 /** The amount of the price line: what was paid, or the price while nothing was. */
@@ -58,6 +69,7 @@ export const activityOrders: OrderListKind<ActivityOrder> = {
       { pageNo: tab.pageNo, status: tab.state, limit: PAGE_LIMIT, userId: ctx.api.getuser().id },
       onError,
     ),
+  rowTime: (order) => order.createTime,
   buttons: activityButtons,
   actions: {
     cancelOrder: { group: 'serviceOrder', method: 'cancelOrder', fields: withUser, status: 2 },

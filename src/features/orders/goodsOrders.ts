@@ -97,6 +97,7 @@ export const goodsOrders: OrderListKind<GoodsOrder> = {
     order.skuCount = skuCount(order)
     return order
   },
+  rowTime: (order) => order.gmtCreate,
   buttons: goodsButtons,
   actions: {
     cancelOrder: { group: 'order', method: 'cancel', fields: byOrderNo, status: 80 },

@@ -72,6 +72,8 @@ export interface OrderListKind<T extends OrderRecord> {
     onError: OnError,
   ) => Promise<Envelope<PagedReply<T> | null | undefined>>
   prepare?: (item: T) => T
+  /** The time in a row's top line. */
+  rowTime: (order: T) => unknown
   buttons: (order: T) => RowButton[]
   actions: Partial<Record<ActionName, ActionRequest>>
   detailUrl: (order: T) => string
@@ -94,6 +96,24 @@ export function orderListPage<T extends OrderRecord>(kind: OrderListKind<T>) {
         statusMap: kind.statusMap,
         listQuery: {} as Query,
       }
+    },
+    computed: {
+      /** Everything the list screen takes from the page: `v-bind="frame"`. */
+      frame() {
+        return {
+          navList: this.navList as ListTab<T>[],
+          current: this.tabCurrentIndex,
+          submiting: this.submiting,
+          rowTime: kind.rowTime,
+          statusOf: this.statusOf,
+          buttonsOf: this.buttonsOf,
+          onTabClick: this.tabClick,
+          onChange: this.changeTab,
+          onReachBottom: this.loadData,
+          onOpen: this.openDetail,
+          onAct: this.tapButton,
+        }
+      },
     },
     onLoad(query) {
       this.listQuery = { ...query }

@@ -101,6 +101,7 @@ export const serviceOrders: OrderListKind<ServiceOrder> = {
       },
       onError,
     ),
+  rowTime: serviceRowTime,
   buttons: serviceButtons,
   actions: {
     cancelOrder: { group: 'serviceOrder', method: 'cancelOrder', fields: withUser, status: 6 },
