@@ -1,34 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createServer } from 'node:http'
-import { createBackend } from './backend.mjs'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from './test-server.mjs'
 
-let server
-let base
-
-beforeAll(async () => {
-  const handle = await createBackend()
-  server = createServer((req, res) => handle(req, res, () => res.writeHead(404).end()))
-  await new Promise((r) => server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${server.address().port}`
-})
-afterAll(() => server.close())
+const server = useDemoServer()
 
 /** One session's calls as user 1. */
-function session(sid) {
-  return async (group, method, fields = {}, token = 'demo-token-1') => {
-    const res = await fetch(`${base}//m.api`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
-        ACCESSTOKEN: token,
-        cookie: `demo_sid=${sid}`,
-      },
-      body: new URLSearchParams({ ...fields, _gp: group, _mt: method }).toString(),
-    })
-    return res.json()
-  }
-}
+const session =
+  (sid) =>
+  (group, method, fields, token = 'demo-token-1') =>
+    server.call(sid, group, method, fields, token)
 
 describe('demo goods orders', () => {
   it('pages the user’s orders newest first, by status, with full picture addresses', async () => {
