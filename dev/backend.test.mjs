@@ -1,21 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createServer } from 'node:http'
-import { createBackend } from './backend.mjs'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from './test-server.mjs'
 
-let server
-let base
-
-beforeAll(async () => {
-  const handle = await createBackend()
-  server = createServer((req, res) => handle(req, res, () => res.writeHead(404).end()))
-  await new Promise((r) => server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${server.address().port}`
-})
-afterAll(() => server.close())
+const server = useDemoServer()
 
 const call = (sid, fields, token = '') =>
-  fetch(`${base}//m.api`, {
+  fetch(`${server.base()}//m.api`, {
     method: 'POST',
     headers: {
       'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
@@ -25,7 +15,7 @@ const call = (sid, fields, token = '') =>
     body: new URLSearchParams(fields).toString(),
   })
 const control = (sid, action, body) =>
-  fetch(`${base}/__demo/${action}`, {
+  fetch(`${server.base()}/__demo/${action}`, {
     method: 'POST',
     headers: { cookie: `demo_sid=${sid}` },
     body: JSON.stringify(body),
@@ -58,7 +48,7 @@ describe('demo back-end', () => {
     ).toMatchObject({ errno: 200 })
     await sync({ nickName: '微信名' })
     const users = await (
-      await fetch(`${base}/__demo/state`, { headers: { cookie: 'demo_sid=d' } })
+      await fetch(`${server.base()}/__demo/state`, { headers: { cookie: 'demo_sid=d' } })
     ).json()
     expect(users.users[0]).toMatchObject({ nickname: '微信名', gender: 1 })
     const anon = await (await call('d', { nickname: 'x', _gp: 'user', _mt: 'syncUserInfo' })).json()
