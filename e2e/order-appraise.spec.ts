@@ -184,3 +184,29 @@ test.describe('a cancelled pick', () => {
     expect(uploads).toBe(0)
   })
 })
+
+test.describe("the browser's own picker and preview", () => {
+  test.use({ devices: null })
+
+  test('a picture from the file chooser, shown in Vant’s preview', async ({ page }) => {
+    await openApp(page, '#/pages/order/appraise?orderid=11009')
+    const chooser = page.waitForEvent('filechooser')
+    await addBox(page, 0).click()
+    const picked = await chooser
+    expect(picked.isMultiple()).toBe(false)
+    await picked.setFiles({
+      name: 'photo.svg',
+      mimeType: 'image/svg+xml',
+      buffer: Buffer.from(
+        '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="#e4393c"/></svg>',
+      ),
+    })
+    await expect(pictures(page, 0)).toHaveCount(1)
+    await pictures(page, 0).click()
+    const preview = page.locator('.van-image-preview')
+    await expect(preview).toBeVisible()
+    // Its own style came along: a full-screen layer.
+    await expect(preview).toHaveCSS('position', 'fixed')
+    await expect(preview.locator('img')).toHaveAttribute('src', /\/upload\/files\/[\w-]+\.svg$/)
+  })
+})
