@@ -1,11 +1,21 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
-import { useDemoServer } from './test-server.mjs'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createServer } from 'node:http'
+import { createBackend } from './backend.mjs'
 
-const server = useDemoServer()
+let server
+let base
+
+beforeAll(async () => {
+  const handle = await createBackend()
+  server = createServer((req, res) => handle(req, res, () => res.writeHead(404).end()))
+  await new Promise((r) => server.listen(0, '127.0.0.1', r))
+  base = `http://127.0.0.1:${server.address().port}`
+})
+afterAll(() => server.close())
 
 const call = (sid, fields, token = '') =>
-  fetch(`${server.base()}//m.api`, {
+  fetch(`${base}//m.api`, {
     method: 'POST',
     headers: {
       'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
@@ -15,7 +25,7 @@ const call = (sid, fields, token = '') =>
     body: new URLSearchParams(fields).toString(),
   })
 const control = (sid, action, body) =>
-  fetch(`${server.base()}/__demo/${action}`, {
+  fetch(`${base}/__demo/${action}`, {
     method: 'POST',
     headers: { cookie: `demo_sid=${sid}` },
     body: JSON.stringify(body),
@@ -48,7 +58,7 @@ describe('demo back-end', () => {
     ).toMatchObject({ errno: 200 })
     await sync({ nickName: '微信名' })
     const users = await (
-      await fetch(`${server.base()}/__demo/state`, { headers: { cookie: 'demo_sid=d' } })
+      await fetch(`${base}/__demo/state`, { headers: { cookie: 'demo_sid=d' } })
     ).json()
     expect(users.users[0]).toMatchObject({ nickname: '微信名', gender: 1 })
     const anon = await (await call('d', { nickname: 'x', _gp: 'user', _mt: 'syncUserInfo' })).json()
@@ -73,5 +83,225 @@ describe('shared user and address methods', () => {
     expect(none).toMatchObject({ errno: 200, data: null })
     const visitor = await (await call('u1', { _gp: 'address', _mt: 'getDefAddress' })).json()
     expect(visitor.errno).toBe(10001)
+  })
+})
+
+describe('goods, cart, collect and coupon methods', () => {
+  const as =
+    (sid, token) =>
+    async (gp, mt, fields = {}) =>
+      (await call(sid, { ...fields, _gp: gp, _mt: mt }, token)).json()
+
+  it('answers goods with full picture addresses and the user collect mark', async () => {
+    const user1 = as('g1', 'demo-token-1')
+    const honey = await user1('goods', 'getGoods', { userId: 1, spuId: 9002, groupShopId: '' })
+    expect(honey.data).toMatchObject({ id: 9002, collect: true, groupShop: { id: 9501 } })
+    expect(honey.data.img).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/pics\/goods-9002\.svg$/)
+    const wine = await user1('goods', 'getGoods', { spuId: 9001 })
+    expect(wine.data.collect).toBe(false)
+    expect(wine.data.detail).toContain(`<IMG src="${base}/pics/goods-9001-d1.svg">`)
+    expect((await as('g1', '')('goods', 'getGoods', { spuId: 9001 })).errno).toBe(10001)
+  })
+
+  it('adds to the cart per sku, refuses beyond stock, and keeps each user to their own lines', async () => {
+    const user1 = as('c1', 'demo-token-1')
+    expect((await user1('cart', 'addCartItem', { skuId: 9111, num: 2 })).errno).toBe(200)
+    const lines = (await user1('cart', 'getCartList')).data
+    expect(lines.map((l) => [l.id, l.skuId, l.num])).toEqual([
+      [9201, 9111, 3],
+      [9202, 9141, 2],
+      [9203, 9142, 1],
+    ])
+    expect(lines[0]).toMatchObject({ groupShopId: 9501, categoryIdList: [9021, 9020] })
+    expect(lines[1]).toMatchObject({ skuImg: '', spuImg: expect.stringContaining('goods-9004') })
+    expect(await user1('cart', 'updateCartItemNum', { cartId: 9203, num: 21 })).toMatchObject({
+      errno: 500,
+      errmsg: '库存不足，仅剩20件',
+    })
+    expect((await user1('cart', 'removeCartItem', { cartId: 9211 })).errno).toBe(500)
+    await user1('cart', 'removeCartAll')
+    expect((await user1('cart', 'getCartList')).data).toEqual([])
+    expect((await as('c1', 'demo-token-2')('cart', 'getCartList')).data).toHaveLength(2)
+    expect((await as('c1', '')('cart', 'getCartList')).errno).toBe(10001)
+  })
+
+  it('offers coupons to visitors and lets a user take each up to its limit', async () => {
+    const visitor = await as('k1', '')('coupon', 'getObtainableCoupon')
+    expect(visitor.errno).toBe(200)
+    expect(visitor.data.map((c) => c.nowCount)).toEqual([0, 0, 0, 0])
+    expect(typeof visitor.data[0].gmtEnd).toBe('number')
+    const user1 = as('k1', 'demo-token-1')
+    expect((await user1('coupon', 'obtainCoupon', { couponId: 9302 })).errno).toBe(200)
+    expect(await user1('coupon', 'obtainCoupon', { couponId: 9302 })).toMatchObject({
+      errmsg: '已达领取上限',
+    })
+    expect(await user1('coupon', 'obtainCoupon', { couponId: 9304 })).toMatchObject({
+      errmsg: '优惠券已领完',
+    })
+    const offers = (await user1('coupon', 'getObtainableCoupon')).data
+    expect(offers.find((c) => c.id === 9302).nowCount).toBe(1)
+    const state = await (
+      await fetch(`${base}/__demo/state`, { headers: { cookie: 'demo_sid=k1' } })
+    ).json()
+    const taken = state.userCoupons.find((u) => u.couponId === 9302)
+    expect(taken).toMatchObject({ userId: 1, discount: 300, min: 2000, status: 0 })
+    // It is the user's to spend at order confirmation.
+    const held = (await user1('coupon', 'getUserCoupons')).data
+    expect(held.map((u) => u.couponId)).toContain(9302)
+    // A days-based coupon runs from the moment it is taken.
+    expect(taken.gmtEnd - taken.gmtCreate).toBe(7 * 24 * 60 * 60 * 1000)
+  })
+
+  it('collects a goods once and uncollects it', async () => {
+    const user2 = as('f1', 'demo-token-2')
+    await user2('collect', 'addCollect', { spuId: 9001 })
+    await user2('collect', 'addCollect', { spuId: 9001 })
+    const state = async () =>
+      (await (await fetch(`${base}/__demo/state`, { headers: { cookie: 'demo_sid=f1' } })).json())
+        .collects
+    expect((await state()).filter((c) => c.userId === 2)).toHaveLength(1)
+    await user2('collect', 'deleteCollect', { spuId: 9001 })
+    expect((await state()).filter((c) => c.userId === 2)).toHaveLength(0)
+    expect((await as('f1', '')('collect', 'addCollect', { spuId: 9001 })).errno).toBe(10001)
+  })
+})
+
+describe('address book methods', () => {
+  const t1 = 'demo-token-1'
+  const addr = (sid, mt, fields, token = t1) =>
+    call(sid, { _gp: 'address', _mt: mt, ...fields }, token).then((r) => r.json())
+  const form = {
+    consignee: '钱七',
+    phone: '16612345678',
+    province: '广东省',
+    city: '深圳市',
+    county: '南山区',
+    address: '科技园 1 栋',
+  }
+  const defaults = async (sid) =>
+    (await addr(sid, 'getAllAddress')).data.filter((a) => a.defaultAddress === 1).map((a) => a.id)
+
+  it('lists only the signed-in user’s addresses; another account has none', async () => {
+    expect((await addr('a1', 'getAllAddress')).data.map((a) => a.id)).toEqual([1, 2, 3])
+    expect((await addr('a1', 'getAllAddress', {}, 'demo-token-3')).data).toEqual([])
+    expect((await addr('a1', 'getAllAddress', {}, '')).errno).toBe(10001)
+  })
+
+  it('a new default address clears the old one; an edit to default does too', async () => {
+    const added = await addr('a2', 'addAddress', { ...form, defaultAddress: '1', def: 'true' })
+    expect(added.data).toMatchObject({ ...form, userId: 1, defaultAddress: 1, def: true })
+    expect(await defaults('a2')).toEqual([added.data.id])
+    await addr('a2', 'updateAddress', { ...form, defaultAddress: '1', def: 'true', addressId: 2 })
+    expect(await defaults('a2')).toEqual([2])
+    // saving a non-default leaves the default alone
+    await addr('a2', 'addAddress', { ...form, defaultAddress: '0', def: 'false' })
+    expect(await defaults('a2')).toEqual([2])
+  })
+
+  it('refuses an edit or delete of another user’s address and an incomplete record', async () => {
+    const other = await addr('a3', 'updateAddress', { ...form, addressId: 4 })
+    expect(other.errno).not.toBe(200)
+    expect((await addr('a3', 'addAddress', { ...form, county: '' })).errno).not.toBe(200)
+    const del = await addr('a3', 'deleteAddress', { userId: 2, addressId: 4 })
+    expect(del.errno).not.toBe(200)
+    expect(del.errmsg).not.toBe('')
+  })
+
+  it('deletes once, with a message; the same delete again is refused', async () => {
+    const del = await addr('a4', 'deleteAddress', { userId: 1, addressId: 3 })
+    expect(del).toMatchObject({ errno: 200, errmsg: '删除成功' })
+    expect((await addr('a4', 'getAllAddress')).data.map((a) => a.id)).toEqual([1, 2])
+    expect((await addr('a4', 'deleteAddress', { userId: 1, addressId: 3 })).errno).not.toBe(200)
+  })
+})
+
+describe('the headerless GET', () => {
+  it('reaches the same methods with the fields in the query', async () => {
+    const res = await fetch(`${base}//m.api?_gp=config&_mt=getMerchantConfig`)
+    expect(await res.json()).toMatchObject({ errno: 200, data: { version: '1.0.0' } })
+  })
+})
+
+describe('service order creation', () => {
+  const request = (over = {}) => ({
+    skuList: [{ skuId: 11, num: 2, spuId: 1, technicianId: 3 }],
+    totalOriginalPrice: 25600,
+    totalPrice: 17600,
+    userRemark: '请准时',
+    takeWay: 'buy',
+    freightPrice: 0,
+    addressId: 2,
+    checked: false,
+    isUrgent: 0,
+    type: 2,
+    service_start_time: '2026-03-15T04:01:00.000Z',
+    service_end_time: '2026-03-15T05:01:00.000Z',
+    ...over,
+  })
+  const create = (sid, req, token = 'demo-token-1') =>
+    call(
+      sid,
+      {
+        _gp: 'serviceOrder',
+        _mt: 'createOrder',
+        orderRequest: JSON.stringify(req),
+        channel: 'web',
+        userId: '1',
+      },
+      token,
+    ).then((r) => r.json())
+
+  it('stores an unpaid order awaiting price confirmation and books its time', async () => {
+    const res = await create('s1', request())
+    expect(res.errno).toBe(200)
+    const db = await (
+      await fetch(`${base}/__demo/state`, { headers: { cookie: 'demo_sid=s1' } })
+    ).json()
+    const order = db.serviceOrders.at(-1)
+    expect(order).toMatchObject({
+      orderNo: res.data,
+      userId: 1,
+      type: 2,
+      status: 1,
+      isConfirmPrice: 0,
+      buyNum: 2,
+      actualPrice: 17600,
+      consignee: '李四',
+      userRemark: '请准时',
+      orderSkuDO: [
+        {
+          img: 'pics/pkg-1.svg',
+          serviceTitle: '日式美甲精致套餐',
+          skuTitle: '单色美甲',
+          num: 2,
+          price: 8800,
+        },
+      ],
+      serviceStartTime: Date.parse('2026-03-15T04:01:00.000Z'),
+    })
+    const times = await (
+      await call('s1', {
+        _gp: 'serviceOrder',
+        _mt: 'queryServiceOrderTime',
+        serviceId: 1,
+        serviceSkuId: 11,
+      })
+    ).json()
+    expect(times.data.at(-1).serviceEndTime).toBe(Date.parse('2026-03-15T05:01:00.000Z'))
+  })
+
+  it.each([
+    ['another user’s address', request({ addressId: 4 })],
+    ['an end before the start', request({ service_end_time: '2026-03-15T03:00:00.000Z' })],
+    ['no line', request({ skuList: [] })],
+    ['an unknown sku', request({ skuList: [{ skuId: 99, num: 1, spuId: 1 }] })],
+  ])('refuses %s', async (_name, req) => {
+    const res = await create('s2', req)
+    expect(res.errno).not.toBe(200)
+    expect(res.errmsg).not.toBe('')
+  })
+
+  it('asks a visitor to sign in', async () => {
+    expect((await create('s3', request(), '')).errno).toBe(10001)
   })
 })

@@ -1,4 +1,5 @@
-import { test, expect, openApp, topPage } from './fixtures'
+import { test, expect, openApp, topPage, storeUser } from './fixtures'
+import { demoUser } from './users'
 
 const UPDATE_TEXT =
   '有新的版本发布，是否立即进行版本更新？(说明：部分手机更新之后可能出现两个相同应用,请更新后自行卸载之前的旧版本)'
@@ -32,6 +33,8 @@ test.describe('window and tabs', () => {
   })
 
   test('switches tabs', async ({ page }) => {
+    // The cart asks for the signed-in user's lines; a visitor would get the sign-in prompt.
+    await storeUser(page, demoUser)
     await openApp(page)
     await page.locator('.p-tab', { hasText: '购物车' }).click()
     const cart = page.locator('.p-tab', { hasText: '购物车' })

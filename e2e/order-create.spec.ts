@@ -1,16 +1,7 @@
 // Goods order confirmation: address, lines, coupons, freight, remark and the order, up to
 // the pay page.
 import type { Page } from '@playwright/test'
-import {
-  test,
-  expect,
-  openApp,
-  topPage,
-  storeUser,
-  refusedRoutes,
-  demoState,
-  type Demo,
-} from './fixtures'
+import { test, expect, openApp, topPage, storeUser, demoState, type Demo } from './fixtures'
 import { demoUser, memberUser } from './users'
 
 /** An order line as goods detail builds it. */
@@ -58,35 +49,6 @@ async function freightAsks(demo: Demo) {
   return (await demo.calls('freight.getFreightMoney')).map((c) =>
     JSON.parse(c.fields.orderRequestDTO),
   )
-}
-
-/** Does to the order page what the address book does when a row is chosen there. */
-async function handOffAddress(page: Page, record: Record<string, unknown>) {
-  await page.evaluate((rec) => {
-    type V = {
-      component?: { proxy?: Record<string, unknown>; subTree?: V }
-      children?: unknown
-    }
-    const find = (v: V | null | undefined): Record<string, unknown> | null => {
-      if (!v || typeof v !== 'object') return null
-      const p = v.component?.proxy
-      if (p && typeof p.calcFreightPrice === 'function' && 'addressData' in p) return p
-      const inner = find(v.component?.subTree)
-      if (inner) return inner
-      if (Array.isArray(v.children)) {
-        for (const c of v.children) {
-          const hit = find(c as V)
-          if (hit) return hit
-        }
-      }
-      return null
-    }
-    const root = (document.getElementById('app') as unknown as { _vnode: V })._vnode
-    const vm = find(root)
-    if (!vm) throw new Error('no order page')
-    vm.addressData = rec
-    ;(vm.calcFreightPrice as () => void)()
-  }, record)
 }
 
 test.describe('goods order confirmation', () => {
@@ -276,7 +238,6 @@ test.describe('goods order confirmation', () => {
     demo,
   }) => {
     await storeUser(page, memberUser)
-    const refused = refusedRoutes(page)
     const lines = [
       goodsLine(),
       goodsLine({
@@ -302,21 +263,11 @@ test.describe('goods order confirmation', () => {
     await expect(toast(page)).toHaveText('请选择收货地址')
     expect(await demo.calls('order.takeOrder')).toHaveLength(0)
 
+    // The address book in choice mode: a row tap hands its record to this page.
     await view(page).locator('.order-address').click()
-    await expect.poll(() => refused).toEqual(['/pages/user/address?source=1'])
-    const chosen = {
-      id: 4,
-      userId: 2,
-      consignee: '赵六',
-      phone: '13600000001',
-      province: '江苏省',
-      city: '南京市',
-      county: '玄武区',
-      address: '中山路 1 号',
-      defaultAddress: 0,
-      def: false,
-    }
-    await handOffAddress(page, chosen)
+    await expect(page).toHaveURL(/#\/pages\/user\/address\?source=1$/)
+    await view(page).locator('.row', { hasText: '赵六' }).locator('.region').click()
+    await expect(page).toHaveURL(/#\/pages\/order\/create\?/)
     await expect(view(page).locator('.order-address')).toContainText('赵六 13600000001')
     await expect.poll(async () => (await freightAsks(demo)).length).toBe(2)
     expect((await freightAsks(demo))[1]).toMatchObject({ addressId: 4 })

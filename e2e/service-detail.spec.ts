@@ -3,23 +3,13 @@ import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, storeUser } from './fixtures'
 import { demoUser, memberUser, reviewUser } from './users'
 import { moneyText, salesText } from '../src/common/money'
+import { fromHash } from '../src/platform/route'
 
-/** Routes the app tried to open that aren't built yet, as the page wrote them. */
-function refusedRoutes(page: Page): string[] {
-  const urls: string[] = []
-  page.on('console', (m) => {
-    const hit = /^\[navigation\] refused (.*): page "[^"]+" is not built$/s.exec(m.text())
-    if (hit) urls.push(hit[1])
-  })
-  return urls
-}
-
-async function handedRequest(urls: string[]) {
-  await expect.poll(() => urls.length).toBe(1)
-  const url = urls[0]
-  const at = url.indexOf('?data=')
-  expect(url.slice(0, at)).toBe('/pages/order/createfuwu')
-  return JSON.parse(url.slice(at + 6)) as Record<string, unknown>
+/** The booking request that service order creation, now on top, was opened with. */
+async function handedRequest(page: Page) {
+  await expect(page).toHaveURL(/#\/pages\/order\/createfuwu\?data=/)
+  const { query } = fromHash(new URL(page.url()).hash)
+  return JSON.parse(query.data) as Record<string, unknown>
 }
 
 interface Sku {
@@ -92,7 +82,6 @@ const toast = (page: Page) => page.locator('.p-toast .p-toast-text')
 test.describe('package detail', () => {
   test('a signed-in user chooses a technician and books a sku', async ({ page, demo }) => {
     await storeUser(page, demoUser)
-    const urls = refusedRoutes(page)
     const reply = serviceReply(page)
     await openApp(page, '#/pages/index/life/detail/manicure?id=1')
     const svc = await reply
@@ -119,11 +108,13 @@ test.describe('package detail', () => {
     await expect(sheet(page).locator('.sku-chosen')).toHaveText(`已选：${sku.title}  ×1`)
     await sheet(page).getByRole('button', { name: '确认' }).click()
 
-    const req = await handedRequest(urls)
+    const req = await handedRequest(page)
     expect(req).toEqual(expectedRequest(svc, sku, 1, 2, 1))
     expect(Object.keys(req)).toEqual(Object.keys(expectedRequest(svc, sku, 1, 2)))
-    await expect(sheet(page)).toBeVisible()
     expect(await demo.calls('service.queryServiceById')).toHaveLength(1)
+    // Back from the order page, the sheet is still open.
+    await topPage(page).locator('.p-back').click()
+    await expect(sheet(page)).toBeVisible()
   })
 
   test('a second tap clears the technician; "详情" opens the technician and coming back reloads', async ({
@@ -131,7 +122,6 @@ test.describe('package detail', () => {
     demo,
   }) => {
     await storeUser(page, demoUser)
-    const urls = refusedRoutes(page)
     await openApp(page, '#/pages/index/life/detail/manicure?id=1')
     const top = topPage(page)
     const first = top.locator('.tech-card[data-tech-id="1"]')
@@ -157,7 +147,7 @@ test.describe('package detail', () => {
     )
     await topPage(page).getByRole('button', { name: '立即预约' }).click()
     await sheet(page).getByRole('button', { name: '确认' }).click()
-    const req = await handedRequest(urls)
+    const req = await handedRequest(page)
     expect((req.skuList as { technicianId?: number }[])[0].technicianId).toBe(4)
   })
 
@@ -192,7 +182,6 @@ test.describe('package detail', () => {
 
   test('a failing server leaves the page whole, with its message', async ({ page, demo }) => {
     await storeUser(page, demoUser)
-    const urls = refusedRoutes(page)
     await demo.fault('service.queryServiceById', { errno: 500, errmsg: '服务暂不可用', times: 1 })
     await openApp(page, '#/pages/index/life/detail/manicure?id=1')
     await expect(toast(page)).toHaveText('服务暂不可用')
@@ -202,7 +191,7 @@ test.describe('package detail', () => {
     await sheet(page).getByRole('button', { name: '确认' }).click()
     await sheet(page).getByRole('button', { name: '关闭' }).click()
     await expect(sheet(page)).toHaveCount(0)
-    expect(urls).toEqual([])
+    await expect(page).toHaveURL(/#\/pages\/index\/life\/detail\/manicure\?id=1$/)
   })
 
   test('a missing service shows the server message', async ({ page }) => {
@@ -215,7 +204,6 @@ test.describe('package detail', () => {
 test.describe('technician detail', () => {
   test('a member books the package with this technician, quantity 3', async ({ page, demo }) => {
     await storeUser(page, memberUser)
-    const urls = refusedRoutes(page)
     const reply = serviceReply(page)
     await openApp(page, '#/pages/index/life/detail/detail?id=1&lifeid=1')
     const svc = await reply
@@ -236,7 +224,7 @@ test.describe('technician detail', () => {
     const sku = svc.skuList[0]
     await expect(sheet(page).locator('.sku-amount')).toHaveText('￥' + moneyText(sku.vipPrice * 3))
     await sheet(page).getByRole('button', { name: '确认' }).click()
-    expect(await handedRequest(urls)).toEqual(expectedRequest(svc, sku, 3, 2, 1))
+    expect(await handedRequest(page)).toEqual(expectedRequest(svc, sku, 3, 2, 1))
 
     const calls = await demo.calls()
     const fields = calls.filter(
@@ -271,7 +259,6 @@ test.describe('butler service detail', () => {
     page,
   }) => {
     await storeUser(page, demoUser)
-    const urls = refusedRoutes(page)
     const reply = serviceReply(page)
     await openApp(page, '#/pages/index/service/servicedetail?id=7')
     const svc = await reply
@@ -301,7 +288,7 @@ test.describe('butler service detail', () => {
     // Signed in when the page loaded: the member price, whatever the level.
     await expect(sheet(page).locator('.sku-amount')).toHaveText('￥' + moneyText(sku.vipPrice * 2))
     await sheet(page).getByRole('button', { name: '确认' }).click()
-    expect(await handedRequest(urls)).toEqual(expectedRequest(svc, sku, 2, 1))
+    expect(await handedRequest(page)).toEqual(expectedRequest(svc, sku, 2, 1))
   })
 
   test('a company without address detail shows the address and a blank', async ({ page }) => {

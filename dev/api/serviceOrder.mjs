@@ -1,6 +1,7 @@
-import { ok } from '../envelope.mjs'
+import { ok, fail } from '../envelope.mjs'
 import { withPictures } from '../picture-url.mjs'
 import { moveStatus, ordersOf, pageOf, withStatus } from '../orders.mjs'
+import { addressesOf } from './address.mjs'
 import { orderPayMethods } from '../payments.mjs'
 
 /** The user's order of either kind that cancel and refund name: activity orders come here too. */
@@ -15,6 +16,30 @@ function serviceOrActivity(ctx, user) {
 }
 
 const pay = orderPayMethods('service')
+
+function parseRequest(text) {
+  try {
+    const v = JSON.parse(text || '')
+    return v && typeof v === 'object' && !Array.isArray(v) ? v : null
+  } catch {
+    return null
+  }
+}
+
+/** The service's sku as the server knows it, with the service's title. */
+function findSku(db, spuId, skuId) {
+  const detail = (db.serviceDetails || {})[String(spuId)]
+  const sku = detail?.skuList?.find((s) => String(s.id) === String(skuId))
+  return sku ? { sku, title: detail.summary?.title ?? '' } : null
+}
+
+/** Order records hold pictures as the seeds do ("pics/<file>"); replies make them full. */
+const seedPicture = (name) =>
+  typeof name === 'string' && name && !name.includes('http') && !name.startsWith('pics/')
+    ? `pics/${name}`
+    : name
+
+const time = (v) => (typeof v === 'string' ? Date.parse(v) : NaN)
 
 export default {
   /** Times already booked for one service sku, by anyone, so a new booking can avoid them. */
@@ -62,6 +87,81 @@ export default {
     if (activity) moveStatus(ctx, activity, [3], 2, '该订单不能退款')
     else moveStatus(ctx, service, [2], 3, '该订单不能退款')
     return ok(null)
+  },
+
+  /**
+   * A booking becomes an unpaid service order (status 1) whose price the merchant still has to
+   * confirm (`isConfirmPrice` 0); it is paid later from the service order list.
+   */
+  createOrder(ctx) {
+    const user = ctx.requireUser()
+    const { db, fields } = ctx
+    if (Number(user.status) === 1) return fail(500, '该用户处于审核状态，此功能禁止使用')
+    const req = parseRequest(fields.orderRequest)
+    const line = Array.isArray(req?.skuList) ? req.skuList[0] : undefined
+    if (!line) return fail(500, '订单信息有误')
+    const found = findSku(db, line.spuId, line.skuId)
+    if (!found) return fail(500, '服务不存在')
+    const num = Number(line.num)
+    if (!Number.isInteger(num) || num < 1) return fail(500, '预约数量有误')
+    const address = addressesOf(db, user.id).find((a) => String(a.id) === String(req.addressId))
+    if (!address) return fail(500, '请选择地址')
+    const start = time(req.service_start_time)
+    const end = time(req.service_end_time)
+    if (!(end > start)) return fail(500, '预约时间有误')
+
+    const { sku, title } = found
+    // Bookings are priced at the member price for everyone.
+    const unit = Number(sku.vipPrice ?? sku.price)
+    const id = ctx.nextId()
+    const order = {
+      id,
+      orderNo: `S${Date.now()}${id}`,
+      userId: user.id,
+      type: Number(req.type) === 1 ? 1 : 2,
+      status: 1,
+      isConfirmPrice: 0,
+      gmtCreate: Date.now(),
+      payTime: null,
+      buyNum: num,
+      actualPrice: unit * num,
+      payPrice: 0,
+      skuOriginalTotalPrice: Number(sku.originalPrice) * num,
+      skuTotalPrice: unit * num,
+      couponPrice: 0,
+      orderSkuDO: [
+        {
+          img: seedPicture(sku.img),
+          serviceTitle: title,
+          skuTitle: sku.title,
+          num,
+          price: unit,
+          skuId: sku.id,
+          spuId: line.spuId,
+        },
+      ],
+      consignee: address.consignee,
+      phone: address.phone,
+      province: address.province,
+      city: address.city,
+      county: address.county,
+      address: address.address,
+      userRemark: typeof req.userRemark === 'string' ? req.userRemark : '',
+      technicianId: line.technicianId ?? null,
+      serviceStartTime: start,
+      serviceEndTime: end,
+      channel: fields.channel ?? '',
+    }
+    db.serviceOrders ??= []
+    db.serviceOrders.push(order)
+    db.serviceOrderTimes ??= []
+    db.serviceOrderTimes.push({
+      serviceId: line.spuId,
+      serviceSkuId: sku.id,
+      serviceStartTime: start,
+      serviceEndTime: end,
+    })
+    return ok(order.orderNo)
   },
   wxPrepay: pay.wxPrepay,
   zfbAppServiceOrderPay: pay.alipay,

@@ -6,3 +6,8 @@ export const PAGE_SCROLL_CLASS = 'p-page-scroll'
 export function pageScrollOf(el: Element | null | undefined): HTMLElement | null {
   return (el?.closest(`.${PAGE_SCROLL_CLASS}`) as HTMLElement | null | undefined) ?? null
 }
+
+/** Holds the page still (a sheet over it takes the touches and the wheel) or lets it go. */
+export function lockPageScroll(el: Element | null | undefined, locked: boolean): void {
+  pageScrollOf(el)?.classList.toggle(`${PAGE_SCROLL_CLASS}-locked`, locked)
+}
