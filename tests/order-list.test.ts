@@ -82,9 +82,11 @@ describe('the opening tab', () => {
 describe('loading a page', () => {
   it('takes the next number from the page answered, and its end from the page count', async () => {
     const h = host()
+    h.navList[0].pageNo = 2
     const { ask, asked } = fakeAsk()
     loadTab(h, undefined, ask)
     expect(h.navList[0].loadingType).toBe('loading')
+    expect(asked[0].pageNo).toBe(2)
     asked[0].answer({ items: ['a', 'b'], pageNo: 3, totalPageNo: 5 })
     await flush()
     expect(h.navList[0]).toMatchObject({ pageNo: 4, loadingType: 'more', loaded: true })
