@@ -328,13 +328,13 @@ test.describe('activity order list', () => {
     await openApp(page, '#/pages/user/huodonglist')
     await row(page, 'AO202600011202').locator('.row-block').click()
     await expect(page).toHaveURL(/#\/pages\/order\/trace2\?orderid=11202$/)
-    await expect(topPage(page).locator('.line-title')).toHaveText('活动名称：摄影外拍活动')
+    await expect(topPage(page).locator('.line-title')).toHaveText('活动名称：插画手账课')
     await topPage(page).locator('.p-back').click()
     await row(page, 'AO202600011202').getByRole('button', { name: '立即支付' }).click()
     await expectPayInPlaceOf(
       page,
       'pages/user/huodonglist',
-      'orderno=HD202600011202&price=3900&type=2',
+      'orderno=HD202600011202&price=6900&type=2',
     )
   })
 

@@ -91,9 +91,9 @@ test.describe('order details', () => {
   }) => {
     await openApp(page, '#/pages/order/trace2?orderid=11204')
     const top = topPage(page)
-    await expect(top.locator('.line-title')).toHaveText('活动名称：春季插花沙龙')
+    await expect(top.locator('.line-title')).toHaveText('活动名称：摄影外拍活动')
     await expect(top.locator('.line-spec')).toHaveText('参加人：演示用户')
-    expect(await amounts(page)).toEqual(['实付款 ￥49', '备注 '])
+    expect(await amounts(page)).toEqual(['实付款 ￥39', '备注 '])
     expect(
       Object.keys((await demo.calls('activityOrder.queryActivityOrderById'))[0].fields),
     ).toEqual(['id', '_gp', '_mt'])

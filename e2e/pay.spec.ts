@@ -65,10 +65,12 @@ test.describe('pay page', () => {
     })
 
     await topPage(page).getByRole('button', { name: '查看订单' }).click()
-    await expect.poll(() => refused).toEqual(['/pages/user/huodonglist?state=0'])
-    // Back from the success page skips the pay page.
+    // The activity orders replace the success page; back from them skips the pay page.
+    await expect(page).toHaveURL(/#\/pages\/user\/huodonglist\?state=0$/)
+    await expect(topPage(page).getByRole('tab', { name: '已付款' })).toBeVisible()
     await topPage(page).locator('.p-back').click()
     await expect(page).toHaveURL(/#\/pages\/index\/hot\/hotdetail\?id=1$/)
+    expect(refused).toEqual([])
   })
 
   test.describe('a payment that fails or is cancelled', () => {
@@ -212,17 +214,22 @@ test.describe('success pages', () => {
     ['#/pages/pay/success2', '查看记录', '/pages/user/account'],
   ] as const) {
     test(`${hash}: "${first}" and "返回首页"`, async ({ page }) => {
+      await storeUser(page, demoUser)
       const refused = refusedRoutes(page)
       await openApp(page, hash)
       await expect(topPage(page).locator('.text')).toHaveText('支付成功')
-      await topPage(page).getByRole('button', { name: first }).click()
-      await expect.poll(() => refused).toEqual([route])
       await topPage(page).getByRole('button', { name: '返回首页' }).click()
       await expect(page).toHaveURL(/#\/pages\/index\/index$/)
       await expect(topPage(page).locator('.p-page-scroll')).toHaveAttribute(
         'data-route',
         'pages/index/index',
       )
+      await openApp(page, hash)
+      await topPage(page).getByRole('button', { name: first }).click()
+      // A built page takes the success page's place; one still to come is refused.
+      await expect
+        .poll(() => (refused.length ? refused : new URL(page.url()).hash))
+        .toEqual(route === '/pages/user/account' ? [route] : `#${route}`)
     })
   }
 })
