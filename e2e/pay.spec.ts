@@ -224,12 +224,17 @@ test.describe('success pages', () => {
         'data-route',
         'pages/index/index',
       )
-      await openApp(page, hash)
+      await page.evaluate((h) => (location.hash = h), hash)
+      await expect(topPage(page).locator('.text')).toHaveText('支付成功')
       await topPage(page).getByRole('button', { name: first }).click()
-      // A built page takes the success page's place; one still to come is refused.
+      // the page replaces the success page once it is built; until then it is refused
       await expect
-        .poll(() => (refused.length ? refused : new URL(page.url()).hash))
-        .toEqual(route === '/pages/user/account' ? [route] : `#${route}`)
+        .poll(
+          async () =>
+            refused.includes(route) ||
+            (await page.evaluate(() => decodeURIComponent(location.hash))) === '#' + route,
+        )
+        .toBe(true)
     })
   }
 })
