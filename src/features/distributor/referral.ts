@@ -1,8 +1,7 @@
 // The orders of the users a distributor referred, in four tabs by order kind, each paged by
 // the reply's `totalPageNo`.
 import type { Fields } from '@/platform/http'
-
-export type LoadingType = 'more' | 'loading' | 'noMore'
+import type { LoadingType } from '@/components/LoadMore.vue'
 
 export interface ReferralOrder {
   gmtCreate?: unknown
