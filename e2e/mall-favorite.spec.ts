@@ -2,18 +2,12 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, storeUser, type Demo } from './fixtures'
 import { demoUser, memberUser } from './users'
-import { agreed, onScreen, toast } from './sign-helpers'
+import { agreed, onScreen, toast, signInAs } from './sign-helpers'
+import { toEnd, upALittle } from './mall-helpers'
 
 const FAVORITE = '#/pages/product/favorite'
 const rows = (page: Page) => topPage(page).locator('.row')
 const row = (page: Page, spuId: number) => topPage(page).locator(`.row[data-id="${spuId}"]`)
-const scroller = (page: Page) => topPage(page).locator('.p-page-scroll')
-
-async function toEnd(page: Page) {
-  const box = (await scroller(page).boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.mouse.wheel(0, 100_000)
-}
 
 const pagesAsked = async (demo: Demo) =>
   (await demo.calls('collect.getCollectAll')).map((c) => c.fields.pageNo)
@@ -27,7 +21,7 @@ test('two pages to the end; the visitor price struck only below the list price',
   await expect(rows(page)).toHaveCount(10)
   await toEnd(page)
   await expect(rows(page)).toHaveCount(14)
-  await page.mouse.wheel(0, -300)
+  await upALittle(page)
   await toEnd(page)
   expect(await pagesAsked(demo)).toEqual(['1', '2'])
   await expect(topPage(page).locator('.van-empty')).toHaveCount(0)
@@ -111,7 +105,7 @@ test('a refused page is asked again at the next reach', async ({ page, demo }) =
   await demo.fault('collect.getCollectAll', { errno: 500, errmsg: '收藏服务繁忙', times: 1 })
   await toEnd(page)
   await expect(toast(page)).toHaveText('收藏服务繁忙')
-  await page.mouse.wheel(0, -300)
+  await upALittle(page)
   await toEnd(page)
   await expect(rows(page)).toHaveCount(14)
   expect(await pagesAsked(demo)).toEqual(['1', '2', '2'])
@@ -126,10 +120,7 @@ test('a visitor’s refused first page is filled after signing in from the promp
   await expect(modal).toContainText('您尚未登录，是否立即登录？')
   await expect(topPage(page).locator('.van-empty')).toHaveCount(0)
   await modal.getByRole('button', { name: '登录' }).click()
-  await expect(onScreen(page, 'pages/sign/signin')).toBeVisible()
-  await topPage(page).locator('.input-phone').fill(String(demoUser.phone))
-  await topPage(page).locator('.input-password').fill('12345678')
-  await topPage(page).locator('.submit').click()
+  await signInAs(page, demoUser)
   await expect(onScreen(page, 'pages/product/favorite')).toBeVisible()
   await expect(rows(page)).toHaveCount(10)
 })

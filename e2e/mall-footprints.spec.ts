@@ -3,19 +3,11 @@ import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, storeUser } from './fixtures'
 import { demoUser, memberUser } from './users'
 import { onScreen, toast } from './sign-helpers'
+import { pullDown } from './mall-helpers'
 
 const FOOTPRINTS = '#/pages/user/youlan'
 const rows = (page: Page) => topPage(page).locator('.row')
 const row = (page: Page, spuId: number) => topPage(page).locator(`.row[data-id="${spuId}"]`)
-const scroller = (page: Page) => topPage(page).locator('.p-page-scroll')
-
-async function pullDown(page: Page) {
-  const box = (await scroller(page).boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + 20)
-  await page.mouse.down()
-  await page.mouse.move(box.x + box.width / 2, box.y + 120, { steps: 5 })
-  await page.mouse.up()
-}
 
 test('a member sees "[VIP]" prices and refreshes by pulling down', async ({ page, demo }) => {
   await storeUser(page, memberUser)

@@ -3,33 +3,11 @@ import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, storeUser, type Demo } from './fixtures'
 import { demoUser, memberUser } from './users'
 import { onScreen, toast } from './sign-helpers'
+import { pullDown, toEnd, upALittle } from './mall-helpers'
 
 const RICE = '#/pages/category/list?tid=3101'
 const goods = (page: Page) => topPage(page).locator('.goods')
 const footer = (page: Page) => topPage(page).locator('.load-more')
-const scroller = (page: Page) => topPage(page).locator('.p-page-scroll')
-
-async function toEnd(page: Page) {
-  const box = (await scroller(page).boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.mouse.wheel(0, 100_000)
-}
-
-/** Leaves the bottom zone, so the next turn to the end is a new arrival. */
-async function upALittle(page: Page) {
-  await page.mouse.wheel(0, -400)
-  await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop > 0)).toBe(true)
-}
-
-/** Drags the page down from its top, as a pull-down refresh. */
-async function pullDown(page: Page) {
-  await scroller(page).evaluate((el) => (el.scrollTop = 0))
-  const box = (await scroller(page).boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + 20)
-  await page.mouse.down()
-  await page.mouse.move(box.x + box.width / 2, box.y + 120, { steps: 5 })
-  await page.mouse.up()
-}
 
 const pagesAsked = async (demo: Demo) =>
   (await demo.calls('goods.getGoodsPage')).map((c) => c.fields.pageNo)

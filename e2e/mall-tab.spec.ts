@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, storeUser, type Demo } from './fixtures'
 import { demoUser, memberUser } from './users'
-import { agreed, onScreen, toast } from './sign-helpers'
+import { agreed, onScreen, toast, signInAs } from './sign-helpers'
 
 const MALL = '#/pages/category/index2'
 const modal = (page: Page) => page.locator('.p-modal')
@@ -54,10 +54,7 @@ test('signing in from its prompt reloads the tab once and asks no more', async (
   await agreed(page)
   await openApp(page, MALL)
   await modal(page).getByRole('button', { name: '登录' }).click()
-  await expect(onScreen(page, 'pages/sign/signin')).toBeVisible()
-  await topPage(page).locator('.input-phone').fill(String(demoUser.phone))
-  await topPage(page).locator('.input-password').fill('12345678')
-  await topPage(page).locator('.submit').click()
+  await signInAs(page, demoUser)
   await expect(onScreen(page, 'pages/category/index2')).toBeVisible()
   await expect.poll(() => mallCalls(demo)).toBe(2)
   await expect(windows(page)).toHaveCount(4)

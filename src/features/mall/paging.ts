@@ -1,6 +1,9 @@
 // Paging of the goods list and the favourites: pages asked one at a time on reaching the end,
 // the next page number taken from the reply. A refused page frees the list so the same page
 // can be asked again; a reply to a request sent before a reload is dropped.
+import { failureText } from '@/common/request'
+import type { PageApi } from '@/common/api'
+import type { Fields } from '@/platform/http'
 
 export type LoadingType = 'more' | 'loading' | 'nomore'
 
@@ -70,4 +73,34 @@ export function takePage<T>(
 /** A refused page: the list may ask it again. */
 export function refusePage<T>(s: PagingState<T>, ticket: PageTicket): void {
   if (ticket.round === s.round && s.loadingType === 'loading') s.loadingType = 'more'
+}
+
+export interface PageCall {
+  group: string
+  method: string
+  /** The form fields for the page asked. */
+  fields: (pageNo: number) => Fields
+  /** Runs once the page is answered or refused (a pull-down's indicator stops there). */
+  settled?: () => void
+}
+
+/** Asks the next page through the back-end client, unless one is on its way or none is left. */
+export function requestPage<T>(
+  api: Pick<PageApi, 'request' | 'msg'>,
+  s: PagingState<T>,
+  call: PageCall,
+): void {
+  const ticket = askPage(s)
+  if (!ticket) return
+  void api
+    .request<PagedReply<T>>(call.group, call.method, call.fields(ticket.pageNo), (res) => {
+      refusePage(s, ticket)
+      call.settled?.()
+      // 10001 brings the sign-in prompt instead.
+      if (res.errno !== 10001) api.msg(failureText(res))
+    })
+    .then((res) => {
+      takePage(s, ticket, res.data)
+      call.settled?.()
+    })
 }
