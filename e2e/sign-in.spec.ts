@@ -334,8 +334,11 @@ test.describe('errno 10001 opens the sign-in prompt', () => {
     await topPage(page).locator('.submit').click()
     await expect(toast(page)).toHaveText('请先登录')
     await page.locator('.p-modal-confirm').click()
+    // A second sign-in page above the first: wait for it, or the tap would hit the first one.
+    await expect(page.locator('[data-route="pages/sign/signin"]')).toHaveCount(2)
     await expect(onScreen(page, 'pages/sign/signin')).toBeVisible()
     await topPage(page).locator('.sign-back').click()
+    await expect(page.locator('[data-route="pages/sign/signin"]')).toHaveCount(1)
     await expect(onScreen(page, 'pages/sign/signin')).toBeVisible()
     await topPage(page).locator('.sign-back').click()
     await expect(onScreen(page, 'pages/user/aboutus')).toBeVisible()

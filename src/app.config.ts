@@ -9,6 +9,8 @@ export interface PageConfig {
   customTop?: boolean
   /** The page slides in from the bottom. */
   slideUp?: boolean
+  /** Its chunk loads in idle time after the first screen, as the tab pages' do. */
+  prefetch?: boolean
 }
 
 export const appName = 'Quorvel'
@@ -21,19 +23,21 @@ const p = (route: string, title: string, flags: Omit<PageConfig, 'route' | 'titl
   ...flags,
 })
 const refresh = { pullDownRefresh: true }
+// The home tab's main entries open without waiting for a download.
+const early = { prefetch: true }
 
 export const pages: PageConfig[] = [
   p('pages/index/index', 'Quorvel'),
   p('pages/map/map', '城市选择'),
-  p('pages/index/life/life', '生活馆'),
+  p('pages/index/life/life', '生活馆', early),
   p('pages/index/life/lifelist', '服务列表'),
   p('pages/index/life/detail/detail', '技师详情'),
   p('pages/index/life/detail/manicure', '套餐详情'),
-  p('pages/index/hot/hotlist', '热门活动'),
+  p('pages/index/hot/hotlist', '热门活动', early),
   p('pages/index/hot/hotdetail', '活动详情'),
   p('pages/user/huodonglist', '活动订单'),
   p('pages/order/trace2', '订单详情'),
-  p('pages/index/service/service', '管家服务'),
+  p('pages/index/service/service', '管家服务', early),
   p('pages/index/service/servicedetail', '管家服务详情'),
   p('pages/index/service/servicelist', '服务列表'),
   p('pages/order/detail_fuwu', '订单详情'),

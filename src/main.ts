@@ -11,6 +11,7 @@ import { configureNavigation, mergePageHooks } from './platform/navigation'
 import { startAddressBar } from './platform/address-bar'
 import { runApp } from './platform/app'
 import { installIconFont } from './styles/iconfont'
+import { prefetchPages, prefetchRoutes } from './platform/prefetch'
 
 async function main() {
   installIconFont(import.meta.env.VITE_ICONFONT_URL || 'static/icon/')
@@ -21,11 +22,13 @@ async function main() {
   const app = createApp(AppShell)
   mergePageHooks(app)
   startUp(app)
-  configureNavigation({ pages, tabRoutes: tabBar.list.map((t) => t.route), loaders: pageLoaders })
+  const tabRoutes = tabBar.list.map((t) => t.route)
+  configureNavigation({ pages, tabRoutes, loaders: pageLoaders })
   app.mount('#app')
   runApp(appHooks)
   await startAddressBar(entryRoute)
   document.getElementById('splash')?.remove()
+  void prefetchPages(prefetchRoutes(pages, tabRoutes), pageLoaders)
 }
 
 void main()

@@ -48,6 +48,13 @@ function parseBody(text: string): unknown {
   }
 }
 
+let inFlight = 0
+
+/** Exchanges started and not yet answered or failed. */
+export function exchangesInFlight(): number {
+  return inFlight
+}
+
 async function exchange(
   url: string,
   init: RequestInit,
@@ -56,6 +63,7 @@ async function exchange(
 ): Promise<HttpResponse> {
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), timeout)
+  inFlight++
   try {
     const res = await fetch(url, { ...init, signal: ctrl.signal })
     const text = await res.text()
@@ -63,6 +71,7 @@ async function exchange(
     res.headers.forEach((v, k) => (header[k] = v))
     return { statusCode: res.status, data: read(text), header }
   } finally {
+    inFlight--
     clearTimeout(timer)
   }
 }

@@ -1,8 +1,9 @@
 // Stand-in device services for the demo and the browser tests: a WeChat user, a fixed place,
 // a browser that only records what it was asked to open, pictures that load at once, a
-// payment provider for WeChat Pay and Alipay, a picture picker that hands over fixed files and
-// a preview that records what it was asked to show. Settings come from `window.__DEVICES__`
-// (set before the app starts) and can be changed later through `window.__devices`.
+// payment provider for WeChat Pay and Alipay, a picture picker that hands over fixed files, a
+// preview that records what it was asked to show and a dialer that records the numbers.
+// Settings come from `window.__DEVICES__` (set before the app starts) and can be changed later
+// through `window.__devices`.
 import {
   useDevices,
   type GeoAddress,
@@ -58,6 +59,8 @@ export interface DemoDevices {
   picks: PickRequest[]
   /** Every preview opened. */
   previews: PreviewRecord[]
+  /** Every number the dialer was asked to call. */
+  dialed: string[]
 }
 
 declare global {
@@ -109,7 +112,8 @@ export function installDemoDevices(opts: { apiRoot?: string } = {}): void {
   const payments: DemoPayment[] = []
   const picks: PickRequest[] = []
   const previews: PreviewRecord[] = []
-  window.__devices = { settings, opened, payments, picks, previews }
+  const dialed: string[] = []
+  window.__devices = { settings, opened, payments, picks, previews, dialed }
   let nextPicture = 0
 
   const wx = () => {
@@ -187,6 +191,7 @@ export function installDemoDevices(opts: { apiRoot?: string } = {}): void {
     imagePreview: {
       show: (urls, start) => void previews.push({ urls: [...urls], start }),
     },
+    dialer: { call: (phone) => void dialed.push(phone) },
   })
 }
 

@@ -1,0 +1,165 @@
+// Lists that come a page at a time together with the number of entries of the whole list
+// (`count`): the withdrawal and commission logs and the subordinates. The page keeps the
+// paging state in its own data (`page`, `pagesize`, `count`, `loading`); a pager works on it.
+import type { HandResult } from '@/common/handCall'
+import { after } from '@/platform/timers'
+
+export const PAGE_SIZE = 10
+/** A reach-bottom asks for the next page this long after it. */
+export const NEXT_PAGE_DELAY = 300
+
+/** The footer text below the entries. */
+export const FOOTER = {
+  none: '',
+  loading: '加载中...',
+  noMore: '无更多数据',
+  empty: '加载完毕!',
+  failed: '暂无数据',
+} as const
+
+export type FooterText = (typeof FOOTER)[keyof typeof FOOTER]
+
+export interface CountedState {
+  /** The last page asked. */
+  page: number
+  pagesize: number
+  /** The total of the last successful reply. */
+  count: number
+  loading: FooterText
+}
+
+export function countedState(): CountedState {
+  return { page: 1, pagesize: PAGE_SIZE, count: 0, loading: FOOTER.none }
+}
+
+export interface CountedPage<T> {
+  items: T[]
+  count: number
+}
+
+/** A counted reply's `data`: no `items` is an empty page, a `count` that is no number is 0. */
+export function readCountedPage<T>(data: unknown): CountedPage<T> {
+  const rec = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {}
+  const items = Array.isArray(rec.items) ? (rec.items as T[]) : []
+  const n = typeof rec.count === 'string' && rec.count.trim() === '' ? NaN : Number(rec.count)
+  return { items, count: Number.isFinite(n) ? n : 0 }
+}
+
+/** How the call for one page ended. */
+export type PageOutcome<T> =
+  | { kind: 'page'; page: CountedPage<T> }
+  | { kind: 'failed' }
+  /** No reply at all (failed exchange, time-out). */
+  | { kind: 'none' }
+
+/** The outcome of a hand-built call judged by the errno-only test. */
+export function outcomeOf<T>(res: HandResult): PageOutcome<T> {
+  if (res.branch === 'success') return { kind: 'page', page: readCountedPage<T>(res.reply.data) }
+  if (res.branch === 'failure') return { kind: 'failed' }
+  return { kind: 'none' }
+}
+
+/**
+ * A reach-bottom on the state: the page number to ask next, or null when the last reply's
+ * `count` says there is nothing more ("无更多数据").
+ */
+export function reachBottomStep(s: CountedState): number | null {
+  if (s.count <= s.page * s.pagesize) {
+    s.loading = FOOTER.noMore
+    return null
+  }
+  s.page += 1
+  s.loading = FOOTER.loading
+  return s.page
+}
+
+/** Merges one reply into the state and the entries it was asked for. */
+export function mergeOutcome<T>(s: CountedState, entries: T[], outcome: PageOutcome<T>): void {
+  if (outcome.kind === 'none') return
+  if (outcome.kind === 'failed') {
+    s.loading = FOOTER.failed
+    return
+  }
+  const { items, count } = outcome.page
+  s.count = count
+  if (items.length === 0) {
+    s.loading = FOOTER.empty
+    return
+  }
+  entries.push(...items)
+  if (s.loading !== FOOTER.noMore) s.loading = FOOTER.none
+}
+
+export interface CountedSource<T> {
+  /** Asks one page of the list; settles however the call ends. */
+  fetch(pageNo: number, pageSize: number): Promise<PageOutcome<T>>
+  /** The entries a page asked now goes into. */
+  entries(): T[]
+  /** Empties the entries shown. */
+  clear(): void
+}
+
+export interface CountedPager {
+  /**
+   * Back to the first page: entries and footer emptied, `page` 1, `count` 0 when asked.
+   * Replies and timed loads of before are dropped. Loads nothing by itself.
+   */
+  startOver(opts: { resetCount: boolean }): void
+  /** Asks the current `page` now. */
+  load(): void
+  /** Asks the current `page` after `ms`, unless the list starts over first. */
+  loadAfter(ms: number): void
+  /** The reach-bottom rule: the next page after 300 ms, or "无更多数据". */
+  reachBottom(): void
+  /** Drops pending timers and replies (the page is closing). */
+  stop(): void
+}
+
+export function countedPager<T>(state: CountedState, source: CountedSource<T>): CountedPager {
+  // Each start over opens a new round; what belongs to an older round is dropped.
+  let round = 0
+  let timers: (() => void)[] = []
+
+  const ask = (pageNo: number) => {
+    const mine = round
+    const into = source.entries()
+    void source.fetch(pageNo, state.pagesize).then((outcome) => {
+      if (mine === round) mergeOutcome(state, into, outcome)
+    })
+  }
+  const askLater = (ms: number, pageNo: number) => {
+    const mine = round
+    const cancel = after(ms, () => {
+      timers = timers.filter((t) => t !== cancel)
+      if (mine === round) ask(pageNo)
+    })
+    timers.push(cancel)
+  }
+  const drop = () => {
+    round += 1
+    for (const cancel of timers) cancel()
+    timers = []
+  }
+
+  return {
+    startOver({ resetCount }) {
+      drop()
+      source.clear()
+      state.loading = FOOTER.none
+      state.page = 1
+      if (resetCount) state.count = 0
+    },
+    load() {
+      ask(state.page)
+    },
+    loadAfter(ms) {
+      askLater(ms, state.page)
+    },
+    reachBottom() {
+      // The page number is fixed now, so two quick reach-bottoms ask two pages.
+      const next = reachBottomStep(state)
+      if (next !== null) askLater(NEXT_PAGE_DELAY, next)
+    },
+    stop: drop,
+  }
+}
