@@ -72,7 +72,7 @@ function leavePage(): void {
  * The sign-in prompt, one at a time, whoever asks for it: while one is on screen another
  * ask shows nothing. A page may give its own cancel.
  */
-export function signInPrompt(onCancel: () => void = leavePage): void {
+export function showSignInPrompt(onCancel: () => void = leavePage): void {
   if (loginPromptOpen) return
   loginPromptOpen = true
   void showModal({
@@ -116,7 +116,7 @@ export function request<T = unknown>(
           resolve(env as Envelope<T>)
         } else if (env.errno === 10001) {
           onError?.(env)
-          signInPrompt()
+          showSignInPrompt()
         } else if (onError) onError(env)
         else showToast({ title: failureText(env), icon: 'none' })
       },
