@@ -34,7 +34,7 @@ async function loadHandlers() {
   const handlers = {}
   for (const f of readdirSync(API_DIR).sort()) {
     if (!f.endsWith('.mjs') || f.endsWith('.test.mjs')) continue
-    // "service.detail.mjs" adds methods to group "service", so one group can span files.
+    // "user.centre.mjs" adds methods to group "user", so one group can span files.
     const group = basename(f, '.mjs').split('.')[0]
     const mod = (await import(join(API_DIR, f))).default
     for (const [method, fn] of Object.entries(mod)) handlers[`${group}.${method}`] = fn

@@ -1,11 +1,12 @@
 // Group "order": the signed-in user's goods orders (placing, list, detail, status actions,
-// logistics, payment).
+// logistics, payment), balance top-ups and transfers, and a distributor's referral orders.
 import { ok } from '../envelope.mjs'
 import { withPictures } from '../picture-url.mjs'
 import { moveStatus, ordersOf, pageOf, withStatus } from '../orders.mjs'
-import { orderPayMethods } from '../payments.mjs'
+import { addBalanceLog, alipayOrder, orderPayMethods, wxPrepay } from '../payments.mjs'
 import { addressesOf } from './address.mjs'
 import { isMember, orderSums, parseOrderRequest } from '../goods-order.mjs'
+import { ownDistributor } from './distributor.centre.mjs'
 
 const pay = orderPayMethods('goods')
 
@@ -26,6 +27,46 @@ function orderSku(line, member) {
 const goodsOrder = (ctx, user, pick) => ordersOf(ctx.db.goodsOrders, user.id).find(pick) ?? null
 
 const byNo = (ctx, user) => goodsOrder(ctx, user, (o) => o.orderNo === ctx.fields.orderNo)
+
+// Balance top-ups: a WeChat Pay prepayment or an Alipay order text for a recharge, settled
+// when the payment is reported (see payments.mjs), and the transfer of balance to another user.
+/** Whole, positive fen, as text of digits only. */
+function fenOf(ctx) {
+  const text = String(ctx.fields.amount ?? '')
+  if (!/^\d+$/.test(text) || Number(text) <= 0) ctx.fail(500, '充值金额不正确')
+  return Number(text)
+}
+
+/** The token's user, who must be the `userId` the call names. */
+function payer(ctx) {
+  const user = ctx.requireUser()
+  if (String(ctx.fields.userId ?? '') !== String(user.id)) ctx.fail(500, '用户信息不一致')
+  return user
+}
+
+function recharge(ctx) {
+  const user = payer(ctx)
+  return { kind: 'recharge', amount: fenOf(ctx), userId: user.id }
+}
+
+// Referral orders: orders of the users a distributor referred, by kind.
+function pagedLogs(ctx, kind, type) {
+  const own = ownDistributor(ctx)
+  if (String(ctx.fields.distributorId ?? '') !== String(own.id)) {
+    ctx.fail(500, '无权查看该分销商订单')
+  }
+  const rows = (ctx.db.referralOrderLogs || [])
+    .filter((o) => String(o.distributorId) === String(own.id) && o.kind === kind)
+    .filter((o) => type === undefined || String(o.type) === String(type))
+    .sort((a, b) => Number(b.gmtCreate) - Number(a.gmtCreate))
+  const size = Math.max(1, Number(ctx.fields.pageSize) || 10)
+  const no = Math.max(1, Number(ctx.fields.pageNo) || 1)
+  return ok({
+    items: rows.slice((no - 1) * size, no * size),
+    pageNo: no,
+    totalPageNo: Math.ceil(rows.length / size),
+  })
+}
 
 export default {
   /** Places an unpaid goods order at the server's own amount; its coupon is used up. */
@@ -122,4 +163,30 @@ export default {
   wxPrepay: pay.wxPrepay,
   zfbAppOrderPay: pay.alipay,
   balancePay: pay.balance,
+
+  wxRecharge: (ctx) => wxPrepay(ctx, recharge(ctx)),
+  zfbRecharge: (ctx) => alipayOrder(ctx, recharge(ctx)),
+
+  /** Moves `amount` fen of the payer's balance (kept in yuan) to `rechargeUserId`. */
+  balanceRechargey(ctx) {
+    const user = payer(ctx)
+    const amount = fenOf(ctx)
+    const to = (ctx.db.users || []).find(
+      (u) => String(u.id) === String(ctx.fields.rechargeUserId ?? ''),
+    )
+    if (!to) ctx.fail(500, '收款用户不存在')
+    if (String(to.id) === String(user.id)) ctx.fail(500, '不能转给自己')
+    const left = Math.round(Number(user.balance || 0) * 100) - amount
+    if (left < 0) ctx.fail(500, '余额不足')
+    user.balance = left / 100
+    to.balance = (Math.round(Number(to.balance || 0) * 100) + amount) / 100
+    addBalanceLog(ctx.db, user.id, 3, '余额转出', amount)
+    addBalanceLog(ctx.db, to.id, 1, '余额转入', amount)
+    return ok(null)
+  },
+
+  /** `type` 1 butler services, 2 life hall. */
+  getReferralUserServiceOrderLogPage: (ctx) => pagedLogs(ctx, 'service', ctx.fields.type ?? ''),
+  getReferralUserOrderLogPage: (ctx) => pagedLogs(ctx, 'goods'),
+  getReferralUserActivityOrderLogPage: (ctx) => pagedLogs(ctx, 'activity'),
 }
