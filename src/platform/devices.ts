@@ -3,6 +3,7 @@
 import { mapGeocoder } from './geocoder'
 import type { ImagePickerProvider } from './image-picker'
 import type { ImagePreviewProvider } from './image-preview'
+import type { PlacesProvider } from './places'
 
 export interface WxAuthResult {
   openid: string
@@ -76,6 +77,8 @@ export interface Devices {
   imagePicker?: ImagePickerProvider
   /** Unset: Vant's ImagePreview (see image-preview.ts). */
   imagePreview?: ImagePreviewProvider
+  /** Unset: the map web service (see places.ts). */
+  places?: PlacesProvider
 }
 
 const noWeixin: OAuthProvider = {

@@ -1,7 +1,8 @@
 // Stand-in device services for the demo and the browser tests: a WeChat user, a fixed place,
 // a browser that only records what it was asked to open, pictures that load at once, a
 // payment provider for WeChat Pay and Alipay, a picture picker that hands over fixed files and
-// a preview that records what it was asked to show. Settings come from `window.__DEVICES__`
+// a preview that records what it was asked to show, and place search answering from the settings.
+// Settings come from `window.__DEVICES__`
 // (set before the app starts) and can be changed later through `window.__devices`.
 import {
   useDevices,
@@ -14,6 +15,8 @@ import {
 } from '../devices'
 import { loadAtOnce, useLazyImages } from '../lazy-image'
 import type { PickRequest } from '../image-picker'
+import type { PlaceEntry, PlacesProvider } from '../places'
+import { toGcj02 } from '../geocoder'
 
 /** A picture the demo picker hands over. */
 export interface DemoPicture {
@@ -41,7 +44,16 @@ export interface DemoDeviceSettings {
   /** Pictures handed over in turn, `count` per pick, starting over after the last;
    * 'cancel' (or an empty list): every pick is cancelled. */
   imagePicker?: DemoPicture[] | 'cancel'
+  /** Place search, read at every call. `nearby`: the places every look-up answers, or 'fail';
+   * by default a few around the point. `suggest`: text → places, or 'fail'; a text not listed
+   * answers places named after it (none for the empty text). */
+  places?: { nearby?: PlaceEntry[] | 'fail'; suggest?: Record<string, PlaceEntry[]> | 'fail' }
 }
+
+/** One call of the demo place search, as it was asked. */
+export type PlaceCall =
+  | { op: 'nearby'; latitude: number; longitude: number }
+  | { op: 'suggest'; text: string }
 
 export interface DemoPayment {
   provider: string
@@ -58,6 +70,8 @@ export interface DemoDevices {
   picks: PickRequest[]
   /** Every preview opened. */
   previews: PreviewRecord[]
+  /** Every place search, in order. */
+  placeCalls: PlaceCall[]
 }
 
 declare global {
@@ -82,6 +96,7 @@ const DEFAULTS: Required<DemoDeviceSettings> = {
     { name: 'demo-photo-1.svg', text: drawing('#f5a623') },
     { name: 'demo-photo-2.svg', text: drawing('#4a90e2') },
   ],
+  places: {},
 }
 
 function drawing(colour: string): string {
@@ -109,7 +124,8 @@ export function installDemoDevices(opts: { apiRoot?: string } = {}): void {
   const payments: DemoPayment[] = []
   const picks: PickRequest[] = []
   const previews: PreviewRecord[] = []
-  window.__devices = { settings, opened, payments, picks, previews }
+  const placeCalls: PlaceCall[] = []
+  window.__devices = { settings, opened, payments, picks, previews, placeCalls }
   let nextPicture = 0
 
   const wx = () => {
@@ -187,7 +203,46 @@ export function installDemoDevices(opts: { apiRoot?: string } = {}): void {
     imagePreview: {
       show: (urls, start) => void previews.push({ urls: [...urls], start }),
     },
+    places: demoPlaces(settings, placeCalls),
   })
+}
+
+// Place search -------------------------------------------------------------------------------
+
+const NEARBY_NAMES = ['湖滨银泰', '龙翔桥地铁站', '西湖文化广场', '武林广场', '延安路步行街']
+
+/** A few places a little apart around a GCJ-02 point. */
+function placesAround(lat: number, lng: number, names: string[]): PlaceEntry[] {
+  return names.map((title, i) => ({
+    title,
+    address: `演示路 ${i + 1} 号`,
+    location: { lat: lat + 0.0008 * (i + 1), lng: lng + 0.0006 * (i % 2 ? -1 : 1) * (i + 1) },
+  }))
+}
+
+function demoPlaces(settings: DemoDeviceSettings, calls: PlaceCall[]): PlacesProvider {
+  const near = () => {
+    const l = settings.location
+    const at = l && l !== 'deny' ? l : (DEFAULTS.location as Position)
+    return toGcj02(at)
+  }
+  return {
+    async nearby(point) {
+      calls.push({ op: 'nearby', latitude: point.latitude, longitude: point.longitude })
+      const set = settings.places?.nearby
+      if (set === 'fail') throw new Error('places: demo failure')
+      return structuredClone(set ?? placesAround(point.latitude, point.longitude, NEARBY_NAMES))
+    },
+    async suggest(text) {
+      calls.push({ op: 'suggest', text })
+      const set = settings.places?.suggest
+      if (set === 'fail') throw new Error('places: demo failure')
+      if (set && Object.hasOwn(set, text)) return structuredClone(set[text])
+      if (text === '') return []
+      const { latitude, longitude } = near()
+      return placesAround(latitude, longitude, [text, `${text}(东门)`, `${text}停车场`])
+    },
+  }
 }
 
 /** Tells the demo back-end what was paid; it finds the order or recharge it belongs to. */
