@@ -115,9 +115,7 @@ export function mapPlaces(s: MapServiceSettings): PlacesProvider {
     suggest(q) {
       if (!key) return missing()
       if (q === '') return Promise.resolve([])
-      return getJson(suggestUrl(s.suggestUrl || DEFAULT_SUGGEST_URL, key, q)).then(
-        readSuggestions,
-      )
+      return getJson(suggestUrl(s.suggestUrl || DEFAULT_SUGGEST_URL, key, q)).then(readSuggestions)
     },
   }
 }

@@ -10,7 +10,13 @@ import type { Fields } from '@/platform/http'
 import { navigateBack } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { after } from '@/platform/timers'
-import { countedPager, outcomeOf, type CountedPager, type CountedState, type PageKeys } from './countedList'
+import {
+  countedPager,
+  outcomeOf,
+  type CountedPager,
+  type CountedState,
+  type PageKeys,
+} from './countedList'
 import { isState, type DistributorRecord } from './record'
 
 /** A distributor record as the store lists give it. */

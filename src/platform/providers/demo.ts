@@ -52,8 +52,7 @@ export interface DemoDeviceSettings {
 
 /** One call of the demo place search, as it was asked. */
 export type PlaceCall =
-  | { op: 'nearby'; latitude: number; longitude: number }
-  | { op: 'suggest'; text: string }
+  { op: 'nearby'; latitude: number; longitude: number } | { op: 'suggest'; text: string }
 
 export interface DemoPayment {
   provider: string
