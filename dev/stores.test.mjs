@@ -1,33 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createServer } from 'node:http'
-import { createBackend } from './backend.mjs'
+import { startDemoBackend } from './test-backend.mjs'
 
-let server
-let base
-
+let backend
 beforeAll(async () => {
-  const handle = await createBackend()
-  server = createServer((req, res) => handle(req, res, () => res.writeHead(404).end()))
-  await new Promise((r) => server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${server.address().port}`
+  backend = await startDemoBackend()
 })
-afterAll(() => server.close())
+afterAll(() => backend.close())
 
-const call = async (sid, group, method, fields = {}, tok = '') =>
-  (
-    await fetch(`${base}//m.api`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
-        ACCESSTOKEN: tok,
-        cookie: `demo_sid=${sid}`,
-      },
-      body: new URLSearchParams({ _gp: group, _mt: method, ...fields }).toString(),
-    })
-  ).json()
-const state = async (sid) =>
-  (await fetch(`${base}/__demo/state`, { headers: { cookie: `demo_sid=${sid}` } })).json()
+const call = (...args) => backend.call(...args)
+const state = (sid) => backend.state(sid)
 
 const HERE = { latitude: '30.2741', longitude: '120.1551' }
 const page = (over = {}) => ({

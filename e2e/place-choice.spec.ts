@@ -1,6 +1,7 @@
 // Place choice on the map, with the demo device's position and the demo place search.
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, topPage } from './fixtures'
+import { dragMap, markerTipOffset } from './map-helpers'
 import { stored } from './sign-helpers'
 import { toGcj02 } from '../src/platform/geocoder'
 import type { PlaceCall } from '../src/platform/providers/demo'
@@ -31,24 +32,6 @@ function answerNearby(page: Page, places: PlaceEntry[]) {
   return page.evaluate((p) => (window.__devices!.settings.places = { nearby: p }), places)
 }
 
-async function drag(page: Page, dx: number, dy: number) {
-  const box = (await topPage(page).getByTestId('map').boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  await page.mouse.move(x + dx, y + dy, { steps: 8 })
-  await page.mouse.up()
-}
-
-async function tipOffset(page: Page): Promise<number> {
-  const map = (await topPage(page).getByTestId('map').boundingBox())!
-  const marker = (await topPage(page).getByTestId('map-marker').boundingBox())!
-  const dx = marker.x + marker.width / 2 - (map.x + map.width / 2)
-  const dy = marker.y + marker.height - (map.y + map.height / 2)
-  return Math.hypot(dx, dy)
-}
-
 const far: PlaceEntry[] = [
   { title: '远处一', address: '远路 1 号', location: { lat: 30.3, lng: 120.2 } },
   { title: '远处二', address: '', location: { lat: 30.31, lng: 120.21 } },
@@ -63,7 +46,7 @@ test.describe('place choice', () => {
     await expect(rows(page).first().locator('.place-title')).toHaveText('湖滨银泰')
     await expect(ticks(page)).toHaveCount(1)
     await expect(rows(page).first().getByTestId('place-tick')).toBeVisible()
-    await expect.poll(() => tipOffset(page)).toBeLessThanOrEqual(2)
+    await expect.poll(() => markerTipOffset(page)).toBeLessThanOrEqual(2)
     await expect(topPage(page).locator('.map-own-position')).toHaveCount(1)
     // Looked up around the device position in GCJ-02.
     const [first] = await placeCalls(page)
@@ -94,7 +77,7 @@ test.describe('place choice', () => {
     expect(await nearbyCount(page)).toBe(2)
 
     await answerNearby(page, far)
-    await drag(page, -120, 80)
+    await dragMap(page, -120, 80)
     await expect(rows(page)).toHaveCount(2)
     await expect(rows(page).first().getByTestId('place-tick')).toBeVisible()
     await page.clock.runFor(1000)
@@ -186,13 +169,13 @@ test.describe('place choice without location', () => {
     page,
   }) => {
     await openPlaces(page)
-    await expect.poll(() => tipOffset(page)).toBeLessThanOrEqual(2)
+    await expect.poll(() => markerTipOffset(page)).toBeLessThanOrEqual(2)
     await topPage(page).getByRole('button', { name: '确定' }).click()
     await expect(title(page)).toHaveText('搜索地址')
     expect(await placeCalls(page)).toEqual([])
     await expect(topPage(page).locator('.map-own-position')).toHaveCount(0)
 
-    await drag(page, 60, 0)
+    await dragMap(page, 60, 0)
     await expect(rows(page)).toHaveCount(5)
     const calls = await placeCalls(page)
     expect(calls).toHaveLength(1)

@@ -2,6 +2,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, openApp, storeUser, test, topPage } from './fixtures'
 import { hiddenStoreCustomer, storeCustomer } from './users'
+import { markerTipOffset } from './map-helpers'
 import { stored as readStorage, toast } from './sign-helpers'
 
 const rows = (page: Page) => topPage(page).getByTestId('store-row')
@@ -35,15 +36,6 @@ async function pullDown(page: Page) {
   await page.mouse.down()
   await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 6 })
   await page.mouse.up()
-}
-
-/** How far the marker's bottom tip stands from the map's centre, in px. */
-async function tipOffset(page: Page): Promise<number> {
-  const map = (await topPage(page).getByTestId('map').boundingBox())!
-  const marker = (await topPage(page).getByTestId('map-marker').boundingBox())!
-  const dx = marker.x + marker.width / 2 - (map.x + map.width / 2)
-  const dy = marker.y + marker.height - (map.y + map.height / 2)
-  return Math.hypot(dx, dy)
 }
 
 const name = (row: Locator) => row.locator('.store-name')
@@ -143,7 +135,7 @@ test.describe('store choice', () => {
     const bar = topPage(page).getByTestId('store-map-bar')
     await expect(bar.locator('.store-map-name')).toHaveText('湖滨鲜果铺')
     await expect(bar.locator('.store-map-line')).toHaveText('( 350 m )  杭州市上城区湖滨路 12 号')
-    await expect.poll(() => tipOffset(page)).toBeLessThanOrEqual(2)
+    await expect.poll(() => markerTipOffset(page)).toBeLessThanOrEqual(2)
     const [asked] = await demo.calls('distributor.findPage').then((c) => c.slice(-1))
     expect(asked.fields).toMatchObject({
       keyword: '',
