@@ -1,15 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startDemoBackend } from './test-backend.mjs'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from './test-server.mjs'
 
-let backend
-beforeAll(async () => {
-  backend = await startDemoBackend()
-})
-afterAll(() => backend.close())
-
-const call = (...args) => backend.call(...args)
-const state = (sid) => backend.state(sid)
+const server = useDemoServer()
+const call = (...args) => server.call(...args)
+const state = async (sid) =>
+  (await fetch(`${server.base()}/__demo/state`, { headers: { cookie: `demo_sid=${sid}` } })).json()
 
 const HERE = { latitude: '30.2741', longitude: '120.1551' }
 const page = (over = {}) => ({

@@ -1,24 +1,12 @@
 // Hot activities: the list with its badges and gate, the detail page and the sign-up.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage, storeUser } from './fixtures'
+import { test, expect, openApp, topPage, storeUser, reachBottom } from './fixtures'
 import { demoUser } from './users'
 import seed from '../dev/seed/activities.json' with { type: 'json' }
 
 const row = (page: Page, id: number) => topPage(page).locator(`.hot-row[data-id="${id}"]`)
 const toast = (page: Page) => page.locator('.p-toast .p-toast-text')
 const signUp = (page: Page) => topPage(page).locator('.foot-bar button')
-
-/** Scrolls the page up and back down, as a finger would, so the bottom is reached anew. */
-async function reachBottom(page: Page) {
-  await topPage(page)
-    .locator('.p-page-scroll')
-    .evaluate((el) => {
-      el.scrollTop = 0
-      el.dispatchEvent(new Event('scroll'))
-      el.scrollTop = el.scrollHeight
-      el.dispatchEvent(new Event('scroll'))
-    })
-}
 
 /** Full pages of activities, ids from 1. */
 function activities(pages: number) {

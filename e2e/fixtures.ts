@@ -101,3 +101,15 @@ export async function storeUser(page: Page, user: Record<string, unknown>): Prom
     localStorage.setItem('userInfo', JSON.stringify(u))
   }, user)
 }
+
+/** Scrolls the page on screen up and back down, as a finger would, so its bottom is reached anew. */
+export async function reachBottom(page: Page): Promise<void> {
+  await topPage(page)
+    .locator('.p-page-scroll')
+    .evaluate((el) => {
+      el.scrollTop = 0
+      el.dispatchEvent(new Event('scroll'))
+      el.scrollTop = el.scrollHeight
+      el.dispatchEvent(new Event('scroll'))
+    })
+}

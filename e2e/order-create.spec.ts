@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, storeUser, demoState, type Demo } from './fixtures'
 import { demoUser, memberUser } from './users'
+import goodsOrderSeed from '../dev/seed/goodsOrders.json' with { type: 'json' }
 
 /** An order line as goods detail builds it. */
 function goodsLine(over: Record<string, unknown> = {}) {
@@ -185,9 +186,9 @@ test.describe('goods order confirmation', () => {
     await expect(toast(page)).toHaveText('优惠券已使用')
     await expect(view(page).locator('.coupon-choice')).toHaveText('新人专享券')
     await expect(page).toHaveURL(/#\/pages\/order\/create\?/)
-    // Only the seeded order is there: nothing was placed.
+    // Only the seeded orders are there: nothing was placed.
     const orders = (await demoState(page)).goodsOrders as { id: number }[]
-    expect(orders.map((o) => o.id)).toEqual([10001])
+    expect(orders.map((o) => o.id)).toEqual(goodsOrderSeed.map((o) => o.id))
   })
 
   test('a double tap makes one order; the pay page makes one payment, also during the call', async ({

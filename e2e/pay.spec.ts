@@ -65,10 +65,12 @@ test.describe('pay page', () => {
     })
 
     await topPage(page).getByRole('button', { name: '查看订单' }).click()
-    await expect.poll(() => refused).toEqual(['/pages/user/huodonglist?state=0'])
-    // Back from the success page skips the pay page.
+    // The activity orders replace the success page; back from them skips the pay page.
+    await expect(page).toHaveURL(/#\/pages\/user\/huodonglist\?state=0$/)
+    await expect(topPage(page).getByRole('tab', { name: '已付款' })).toBeVisible()
     await topPage(page).locator('.p-back').click()
     await expect(page).toHaveURL(/#\/pages\/index\/hot\/hotdetail\?id=1$/)
+    expect(refused).toEqual([])
   })
 
   test.describe('a payment that fails or is cancelled', () => {
@@ -212,17 +214,27 @@ test.describe('success pages', () => {
     ['#/pages/pay/success2', '查看记录', '/pages/user/account'],
   ] as const) {
     test(`${hash}: "${first}" and "返回首页"`, async ({ page }) => {
+      await storeUser(page, demoUser)
       const refused = refusedRoutes(page)
       await openApp(page, hash)
       await expect(topPage(page).locator('.text')).toHaveText('支付成功')
-      await topPage(page).getByRole('button', { name: first }).click()
-      await expect.poll(() => refused).toEqual([route])
       await topPage(page).getByRole('button', { name: '返回首页' }).click()
       await expect(page).toHaveURL(/#\/pages\/index\/index$/)
       await expect(topPage(page).locator('.p-page-scroll')).toHaveAttribute(
         'data-route',
         'pages/index/index',
       )
+      await page.evaluate((h) => (location.hash = h), hash)
+      await expect(topPage(page).locator('.text')).toHaveText('支付成功')
+      await topPage(page).getByRole('button', { name: first }).click()
+      // the page replaces the success page once it is built; until then it is refused
+      await expect
+        .poll(
+          async () =>
+            refused.includes(route) ||
+            (await page.evaluate(() => decodeURIComponent(location.hash))) === '#' + route,
+        )
+        .toBe(true)
     })
   }
 })

@@ -1,10 +1,12 @@
 // Rasterizes art/pictures/<name>.svg to public/static/<name>.png at the size
 // given on each drawing's <svg width height>, on a transparent background;
-// <name>.jpg.svg becomes <name>.jpg on white.
+// <name>.jpg.svg becomes <name>.jpg on white. Folders carry over
+// (art/pictures/icon/1.svg becomes public/static/icon/1.png).
 // The PNGs are committed; rerun only after changing the art:
 //   node scripts/make-pictures.mjs [name ...]
 // Uses the system Chromium (Debian package), never a downloaded browser.
 import { existsSync, readFileSync, readdirSync, mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 
@@ -32,7 +34,7 @@ function sizeOf(svg, file) {
 }
 
 const only = process.argv.slice(2)
-const files = readdirSync(artDir)
+const files = readdirSync(artDir, { recursive: true })
   .filter((f) => f.endsWith('.svg'))
   .filter((f) => !only.length || only.includes(f.slice(0, -4).replace(/\.jpg$/, '')))
   .sort()
@@ -52,6 +54,7 @@ try {
     const name = file.slice(0, -4)
     const jpeg = name.endsWith('.jpg')
     const out = `${outDir}${jpeg ? name : name + '.png'}`
+    mkdirSync(dirname(out), { recursive: true })
     const clip = { x: 0, y: 0, ...size }
     if (jpeg) await page.screenshot({ path: out, type: 'jpeg', quality: 85, clip })
     else await page.screenshot({ path: out, omitBackground: true, clip })

@@ -1,6 +1,23 @@
 import { ok } from '../envelope.mjs'
 import { activityView, findActivity, isBuyOf } from './activity.mjs'
+import { fullPicture, withOrigin, withPictures } from '../picture-url.mjs'
+import { ordersOf, pageOf, withStatus } from '../orders.mjs'
 import { orderPayMethods } from '../payments.mjs'
+
+/** An activity order as the lists and the detail see it, joined with its activity and user. */
+function orderView(ctx, o) {
+  const a = findActivity(ctx.db, o.activityId) ?? {}
+  const user = (ctx.db.users || []).find((u) => String(u.id) === String(o.userId))
+  return withPictures(ctx, {
+    ...o,
+    orderNo: o.orderNo ?? o.activityNo,
+    createTime: o.createTime ?? o.gmtCreate,
+    title: o.title ?? a.title ?? '',
+    imgUrl: o.imgUrl ?? fullPicture(withOrigin(a.imgUrl, ctx.origin), ctx.origin) ?? '',
+    nickname: o.nickname ?? user?.nickname ?? '',
+    payPrice: o.payPrice ?? (Number(o.status) === 1 ? o.price : 0),
+  })
+}
 
 const pay = orderPayMethods('activity')
 
@@ -29,6 +46,23 @@ export default {
     })
     a.surplusSignNum -= 1
     return ok({ activityNo })
+  },
+
+  /** The user's activity orders of one status (there is no tab for all of them). */
+  queryActivityOrderList(ctx) {
+    const user = ctx.requireUser()
+    const list = withStatus(ordersOf(ctx.db.activityOrders, user.id), ctx.fields.status, false)
+    const page = pageOf(list, ctx.fields.pageNo, ctx.fields.limit)
+    return ok({ ...page, items: page.items.map((o) => orderView(ctx, o)) })
+  },
+
+  queryActivityOrderById(ctx) {
+    const user = ctx.requireUser()
+    const order = ordersOf(ctx.db.activityOrders, user.id).find(
+      (o) => String(o.id) === String(ctx.fields.id),
+    )
+    if (!order) ctx.fail(500, '订单不存在')
+    return ok(orderView(ctx, order))
   },
   wxPrepay: pay.wxPrepay,
   zfbAppActivityOrderPay: pay.alipay,

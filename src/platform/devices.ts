@@ -4,6 +4,7 @@ import { mapGeocoder } from './geocoder'
 import type { ImagePickerProvider } from './image-picker'
 import type { ImagePreviewProvider } from './image-preview'
 import type { PlacesProvider } from './places'
+import type { DialerProvider } from './dialer'
 
 export interface WxAuthResult {
   openid: string
@@ -79,6 +80,8 @@ export interface Devices {
   imagePreview?: ImagePreviewProvider
   /** Unset: the map web service (see places.ts). */
   places?: PlacesProvider
+  /** Unset: a `tel:` link (see dialer.ts). */
+  dialer?: DialerProvider
 }
 
 const noWeixin: OAuthProvider = {

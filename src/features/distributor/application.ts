@@ -106,6 +106,20 @@ export function resetApplication(form: ApplicationForm, picture: string): void {
   form.refusedRemark = ''
 }
 
+/**
+ * The "我的" tab stays alive across sign-ins: a show that finds another user than the one it
+ * last loaded starts from a fresh form, or that user would find the last one's shop, phone
+ * and record id in it.
+ */
+export function formForUser(
+  form: ApplicationForm & { userid: unknown },
+  id: unknown,
+  picture: string,
+): void {
+  if (String(id) !== String(form.userid)) resetApplication(form, picture)
+  form.userid = id
+}
+
 export interface StateForm extends ApplicationForm {
   is_status: DistributorState
 }

@@ -59,7 +59,7 @@ export function linePicture(line: OrderLineView): string {
   return picture200(line.skuImg || line.spuImg)
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The address block's lines: name and phone over the region, or the street text alone. */
 export function addressLines(a: AddressRecord): { person: string; place: string } | null {

@@ -1,9 +1,9 @@
 // Stand-in device services for the demo and the browser tests: a WeChat user, a fixed place,
 // a browser that only records what it was asked to open, pictures that load at once, a
-// payment provider for WeChat Pay and Alipay, a picture picker that hands over fixed files and
-// a preview that records what it was asked to show, and place search answering from the settings.
-// Settings come from `window.__DEVICES__`
-// (set before the app starts) and can be changed later through `window.__devices`.
+// payment provider for WeChat Pay and Alipay, a picture picker that hands over fixed files, a
+// preview that records what it was asked to show, a dialer that records the numbers and place
+// search answering from the settings. Settings come from `window.__DEVICES__` (set before the
+// app starts) and can be changed later through `window.__devices`.
 import {
   useDevices,
   type GeoAddress,
@@ -69,6 +69,8 @@ export interface DemoDevices {
   picks: PickRequest[]
   /** Every preview opened. */
   previews: PreviewRecord[]
+  /** Every number the dialer was asked to call. */
+  dialed: string[]
   /** Every place search, in order. */
   placeCalls: PlaceCall[]
 }
@@ -123,8 +125,9 @@ export function installDemoDevices(opts: { apiRoot?: string } = {}): void {
   const payments: DemoPayment[] = []
   const picks: PickRequest[] = []
   const previews: PreviewRecord[] = []
+  const dialed: string[] = []
   const placeCalls: PlaceCall[] = []
-  window.__devices = { settings, opened, payments, picks, previews, placeCalls }
+  window.__devices = { settings, opened, payments, picks, previews, dialed, placeCalls }
   let nextPicture = 0
 
   const wx = () => {
@@ -202,6 +205,7 @@ export function installDemoDevices(opts: { apiRoot?: string } = {}): void {
     imagePreview: {
       show: (urls, start) => void previews.push({ urls: [...urls], start }),
     },
+    dialer: { call: (phone) => void dialed.push(phone) },
     places: demoPlaces(settings, placeCalls),
   })
 }

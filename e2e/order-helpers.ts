@@ -1,0 +1,55 @@
+// Shared steps of the order page tests.
+import type { Page } from '@playwright/test'
+import { expect, topPage, type Demo } from './fixtures'
+
+/**
+ * The pay page is on top with `query`, in place of the list `listRoute`: nothing of the list
+ * is left, and going back from the pay page leads elsewhere.
+ */
+export async function expectPayInPlaceOf(page: Page, listRoute: string, query: string) {
+  const escaped = query.replace(/[?.]/g, '\\$&')
+  await expect(page).toHaveURL(new RegExp(`#/pages/pay/pay\\?${escaped}$`))
+  await expect(topPage(page).locator('.p-page-scroll')).toHaveAttribute(
+    'data-route',
+    'pages/pay/pay',
+  )
+  await expect(page.locator(`.p-page-scroll[data-route="${listRoute}"]`)).toHaveCount(0)
+  await topPage(page).locator('.p-back').click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+}
+
+/** The list of the current tab of the order list on top. */
+export const pane = (page: Page) => topPage(page).locator('.pane.current')
+export const rows = (page: Page) => pane(page).locator('.order-row')
+export const row = (page: Page, orderNo: string) =>
+  pane(page).locator(`.order-row[data-order-no="${orderNo}"]`)
+export const footer = (page: Page) => pane(page).locator('.load-more')
+export const tab = (page: Page, name: string) =>
+  topPage(page).getByRole('tab', { name, exact: true })
+export const toast = (page: Page) => page.locator('.p-toast .p-toast-text')
+export const dialog = (page: Page) => page.locator('.p-modal')
+
+/** One large wheel turn over the current tab's list, as a finger flicking to its end. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  // A tab just tapped may still be sliding in.
+  await expect
+    .poll(() =>
+      pane(page).evaluate((el) => {
+        const pager = el.closest('.pager')!.getBoundingClientRect()
+        return el.getBoundingClientRect().left - pager.left
+      }),
+    )
+    .toBe(0)
+  const box = (await pane(page).boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.wheel(0, 100_000)
+}
+
+/** The `field` of every call of `method` so far, in order. */
+export async function sent(demo: Demo, method: string, field: string): Promise<string[]> {
+  return (await demo.calls(method)).map((c) => c.fields[field])
+}
+
+export async function expectSent(demo: Demo, method: string, field: string, values: string[]) {
+  await expect.poll(() => sent(demo, method, field)).toEqual(values)
+}

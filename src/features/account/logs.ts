@@ -1,0 +1,69 @@
+// The account page's two logs: which one is shown, how long it is asked for, and its rows.
+import { sameNumber } from './myTab'
+
+/** 0 the balance log, 1 the points log. */
+export type LogKind = 0 | 1
+
+export interface BalanceLogEntry {
+  type?: number | string
+  remarks?: string
+  amount?: number | string
+  [extra: string]: unknown
+}
+
+export interface PointsLogEntry {
+  type?: number | string
+  remarks?: string
+  points?: number | string
+  [extra: string]: unknown
+}
+
+export type LogEntry = BalanceLogEntry & PointsLogEntry
+
+export const LOG_METHODS: Record<LogKind, [group: string, method: string]> = {
+  0: ['balance', 'getBalanceLogPage'],
+  1: ['point', 'getPointsLogPage'],
+}
+
+export interface LogState {
+  /** The kind shown; null before the first ask. */
+  kind: LogKind | null
+  pageSize: number
+  list: LogEntry[]
+}
+
+/**
+ * The next ask for kind k: ten entries for a log newly chosen, ten more for the one shown.
+ * The log only grows by asking again for its first entries; there is no end.
+ */
+export function nextAsk(state: LogState, k: LogKind): { pageSize: number; pageNo: 0 } {
+  state.pageSize = state.kind === k ? state.pageSize + 10 : 10
+  state.kind = k
+  return { pageSize: state.pageSize, pageNo: 0 }
+}
+
+/** A reply fills the list only while its log is still the one shown. */
+export function takeReply(state: LogState, k: LogKind, data: unknown): void {
+  if (state.kind !== k) return
+  state.list = Array.isArray(data) ? (data as LogEntry[]) : []
+}
+
+const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** The glyph in front of a row: a bag for `type` 3, a coin for any other, in both logs. */
+export function rowGlyph(entry: LogEntry): 'icon-gouwu' | 'icon-jinbi' {
+  return sameNumber(entry.type, 3) ? 'icon-gouwu' : 'icon-jinbi'
+}
+
+/** Money out (balance `type` 3) or points spent (`type` 2) take a minus. */
+export function rowAmount(kind: LogKind, entry: LogEntry): string {
+  if (kind === 0) return (sameNumber(entry.type, 3) ? '-¥' : '+¥') + shown(entry.amount)
+  return (sameNumber(entry.type, 2) ? '-' : '+') + shown(entry.points)
+}
+
+/** The balance as the server sent it; 0 for a missing, empty or zero one. */
+export function balanceText(balance: unknown): string {
+  if (balance === undefined || balance === null || balance === '') return '0'
+  if (Number(balance) === 0) return '0'
+  return String(balance)
+}
