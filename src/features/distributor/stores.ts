@@ -215,12 +215,12 @@ export function chooseStore(page: ChoosingPage, store: StoreEntry): Promise<bool
   page.submiting = true
   return new Promise((resolve) => {
     let done = false
-    const finish = (stored: boolean) => {
+    const finish = (chosen: boolean) => {
       if (done) return
       done = true
       cancelTimer()
       page.submiting = false
-      resolve(stored)
+      resolve(chosen)
     }
     // `request` says nothing when an exchange fails or times out; its time-out ends the wait.
     const cancelTimer = after(networkTimeout.request, () => finish(false))
