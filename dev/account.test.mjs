@@ -1,34 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createServer } from 'node:http'
-import { createBackend } from './backend.mjs'
+import { describe, expect, it } from 'vitest'
+import { useBackend } from './test-backend.mjs'
 
-let server
-let base
-
-beforeAll(async () => {
-  const handle = await createBackend()
-  server = createServer((req, res) => handle(req, res, () => res.writeHead(404).end()))
-  await new Promise((r) => server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${server.address().port}`
-})
-afterAll(() => server.close())
-
+const backend = useBackend()
+const { call, state } = backend
 const token = (id) => `demo-token-${id}`
-const call = async (sid, group, method, fields = {}, tok = '') =>
-  (
-    await fetch(`${base}//m.api`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
-        ACCESSTOKEN: tok,
-        cookie: `demo_sid=${sid}`,
-      },
-      body: new URLSearchParams({ ...fields, _gp: group, _mt: method }).toString(),
-    })
-  ).json()
-const state = async (sid) =>
-  (await fetch(`${base}/__demo/state`, { headers: { cookie: `demo_sid=${sid}` } })).json()
 const userOf = async (sid, id) => (await state(sid)).users.find((u) => u.id === id)
 
 const application = (over = {}) =>
@@ -64,7 +40,7 @@ describe('distributor records', () => {
   it('the refused record carries its reason and a picture the server serves', async () => {
     const { data } = await call('d2', 'user', 'getDistributor', { userId: 1304 }, token(1304))
     expect(data.refusedRemark).not.toBe('')
-    const pic = await fetch(`${base}/${data.imgUrl}`)
+    const pic = await fetch(`${backend.base}/${data.imgUrl}`)
     expect(pic.status).toBe(200)
   })
 
@@ -132,12 +108,12 @@ describe('distributor records', () => {
 
   it('the by-user look-up answers a GET with its fields in the query and no header', async () => {
     const res = await fetch(
-      `${base}//m.api?_gp=distributor&_mt=getDistributorByUserIdAndStatus3&userId=1304`,
+      `${backend.base}//m.api?_gp=distributor&_mt=getDistributorByUserIdAndStatus3&userId=1304`,
       { headers: { cookie: 'demo_sid=d7' } },
     )
     expect((await res.json()).data).toMatchObject({ id: 13004, userId: 1304 })
     const calls = await (
-      await fetch(`${base}/__demo/calls`, { headers: { cookie: 'demo_sid=d7' } })
+      await fetch(`${backend.base}/__demo/calls`, { headers: { cookie: 'demo_sid=d7' } })
     ).json()
     expect(calls.at(-1)).toMatchObject({
       method: 'distributor.getDistributorByUserIdAndStatus3',
@@ -182,7 +158,7 @@ describe('balance and points logs', () => {
 
 describe('recharges', () => {
   const paid = (sid, body) =>
-    fetch(`${base}/__demo/paid`, {
+    fetch(`${backend.base}/__demo/paid`, {
       method: 'POST',
       headers: { cookie: `demo_sid=${sid}` },
       body: JSON.stringify(body),

@@ -112,7 +112,7 @@ describe('goods, cart, collect and coupon methods', () => {
       [9202, 9141, 2],
       [9203, 9142, 1],
     ])
-    expect(lines[0]).toMatchObject({ groupShopId: 9501, categoryIdList: [9021, 9020] })
+    expect(lines[0]).toMatchObject({ groupShopId: 9501, categoryIdList: [3103, 31] })
     expect(lines[1]).toMatchObject({ skuImg: '', spuImg: expect.stringContaining('goods-9004') })
     expect(await user1('cart', 'updateCartItemNum', { cartId: 9203, num: 21 })).toMatchObject({
       errno: 500,
@@ -159,9 +159,9 @@ describe('goods, cart, collect and coupon methods', () => {
     const state = async () =>
       (await (await fetch(`${base}/__demo/state`, { headers: { cookie: 'demo_sid=f1' } })).json())
         .collects
-    expect((await state()).filter((c) => c.userId === 2)).toHaveLength(1)
+    expect((await state()).filter((c) => c.userId === 2 && c.spuId === 9001)).toHaveLength(1)
     await user2('collect', 'deleteCollect', { spuId: 9001 })
-    expect((await state()).filter((c) => c.userId === 2)).toHaveLength(0)
+    expect((await state()).filter((c) => c.userId === 2 && c.spuId === 9001)).toHaveLength(0)
     expect((await as('f1', '')('collect', 'addCollect', { spuId: 9001 })).errno).toBe(10001)
   })
 })
@@ -303,5 +303,90 @@ describe('service order creation', () => {
 
   it('asks a visitor to sign in', async () => {
     expect((await create('s3', request(), '')).errno).toBe(10001)
+  })
+})
+
+describe('mall browsing methods', () => {
+  const ask = async (sid, gp, mt, fields = {}, token = '') =>
+    (await call(sid, { ...fields, _gp: gp, _mt: mt }, token)).json()
+
+  it('pages goods by category or title, most sold first, ten a page', async () => {
+    const page = (fields) =>
+      ask('m1', 'goods', 'getGoodsPage', { orderBy: 'sales', isAsc: 'false', ...fields })
+    const rice1 = (await page({ categoryId: 3101, title: '', pageNo: 1 })).data
+    expect(rice1).toMatchObject({ pageNo: 1, totalPageNo: 2 })
+    expect(rice1.items).toHaveLength(10)
+    const sales = rice1.items.map((g) => g.sales)
+    expect(sales).toEqual([...sales].sort((a, b) => b - a))
+    expect(rice1.items[0]).not.toHaveProperty('skuList')
+    expect(rice1.items[0].img).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/pics\/goods-\d+\.svg$/)
+    const rice2 = (await page({ categoryId: 3101, title: '', pageNo: 2 })).data
+    expect(rice2.items).toHaveLength(3)
+    expect(rice2.items.every((g) => g.categoryIds[0] === 3101)).toBe(true)
+    // A first-level id takes in its children; 0 is every category.
+    expect((await page({ categoryId: 31, title: '' })).data.totalPageNo).toBe(3)
+    const found = (await page({ categoryId: 0, title: '油' })).data
+    expect(found.items.map((g) => g.title)).toEqual([
+      '压榨花生油 5L',
+      '非转基因菜籽油 5L',
+      '黄油曲奇 908g',
+      '压榨山茶油',
+    ])
+    expect((await page({ categoryId: 0, title: 'A&B=#%' })).data).toEqual({
+      items: [],
+      pageNo: 1,
+      totalPageNo: 0,
+    })
+  })
+
+  it('gives the mall tab its lists with goods tiles, and the whole category tree', async () => {
+    const mall = (await ask('m2', 'integral', 'getIndexData')).data
+    expect(mall.windowRecommend[0]).toEqual({
+      spuId: 14001,
+      spuImg: expect.stringMatching(/\/pics\/goods-14001\.svg$/),
+      spuTitle: '五常稻花香大米 5kg',
+      spuOriginalPrice: 7980,
+    })
+    expect(mall.phoneChoicenessList[0].url).toBe('/pages/category/list?tid=3201')
+    const tree = (await ask('m2', 'category', 'categoryList')).data
+    expect(tree.map((n) => [n.id, n.childrenList?.length])).toEqual([
+      [31, 4],
+      [32, 3],
+      [33, 2],
+      [34, undefined],
+    ])
+  })
+
+  it('pages a user’s favourites newest first and shares the store with collecting', async () => {
+    const user1 = (mt, fields) => ask('m3', 'collect', mt, fields, 'demo-token-1')
+    const first = (await user1('getCollectAll', { pageNo: 1 })).data
+    expect(first).toMatchObject({ pageNo: 1, totalPageNo: 2 })
+    expect(first.items[0]).toMatchObject({ spuId: 14030, title: '柠檬洗洁精 1.5kg', price: 1990 })
+    expect((await user1('getCollectAll', { pageNo: 2 })).data.items).toHaveLength(4)
+    await user1('deleteCollect', { spuId: 14030 })
+    await user1('addCollect', { spuId: 14002 })
+    const again = (await user1('getCollectAll', { pageNo: 1 })).data.items
+    expect(again[0].spuId).toBe(14002)
+    expect(again.some((c) => c.spuId === 14030)).toBe(false)
+    expect((await ask('m3', 'collect', 'getCollectAll', { pageNo: 1 })).errno).toBe(10001)
+  })
+
+  it('lists footprints newest first; opening goods detail leaves one', async () => {
+    const member = (gp, mt, fields) => ask('m4', gp, mt, fields, 'demo-token-2')
+    const before = (await member('footprint', 'getAllFootprint')).data
+    expect(before[0]).toEqual({
+      spuId: 14025,
+      spuImg: expect.stringMatching(/goods-14025\.svg$/),
+      spuTitle: '明前龙井 250g',
+      spuPrice: 32800,
+      spuVipPrice: 29800,
+      spuOriginalPrice: 36800,
+    })
+    await member('goods', 'getGoods', { spuId: 14026 })
+    const after = (await member('footprint', 'getAllFootprint')).data
+    expect(after.map((f) => f.spuId)).toEqual([
+      14026,
+      ...before.map((f) => f.spuId).filter((id) => id !== 14026),
+    ])
   })
 })

@@ -1,6 +1,7 @@
 // The demo server's own sums of a goods order request: goods at the user's prices, the
 // coupon it holds (as the server keeps it) and the freight rule.
 import { when } from './api/activity.mjs'
+import { jsonRecord } from './http-util.mjs'
 
 /** Goods of 99 yuan or more (after the coupon) ship free; below that freight is 8 yuan. */
 export const FREE_FREIGHT_FROM = 9900
@@ -9,14 +10,7 @@ export const FREIGHT = 800
 export const isMember = (level) => !(level === 0 || level === '0' || level === '' || level == null)
 const fen = (v) => (Number.isFinite(Number(v)) ? Number(v) : 0)
 
-export function parseOrderRequest(text) {
-  try {
-    const v = JSON.parse(text ?? '')
-    return v && typeof v === 'object' && !Array.isArray(v) ? v : null
-  } catch {
-    return null
-  }
-}
+export const parseOrderRequest = jsonRecord
 
 /** The user's coupon record as the server keeps it; expired ones count as not there. */
 export function couponOf(db, userId, couponId) {

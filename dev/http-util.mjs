@@ -7,6 +7,16 @@ export function readBody(req) {
   })
 }
 
+/** A form field holding a record as JSON text: the record, or null for anything else. */
+export function jsonRecord(text) {
+  try {
+    const v = JSON.parse(text ?? '')
+    return v && typeof v === 'object' && !Array.isArray(v) ? v : null
+  } catch {
+    return null
+  }
+}
+
 /** Form body → record of texts, keeping the order the fields came in. */
 export function parseForm(buf) {
   const out = {}

@@ -1,41 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createServer } from 'node:http'
-import { createBackend } from './backend.mjs'
+import { describe, expect, it } from 'vitest'
+import { useBackend } from './test-backend.mjs'
 import { alipayOrder, settlePayment, wxPrepay } from './payments.mjs'
 
-let server
-let base
-
-beforeAll(async () => {
-  const handle = await createBackend()
-  server = createServer((req, res) => handle(req, res, () => res.writeHead(404).end()))
-  await new Promise((r) => server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${server.address().port}`
-})
-afterAll(() => server.close())
-
 const TOKEN = 'demo-token-1'
-const call = async (sid, group, method, fields = {}, token = TOKEN) =>
-  (
-    await fetch(`${base}//m.api`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
-        ACCESSTOKEN: token,
-        cookie: `demo_sid=${sid}`,
-      },
-      body: new URLSearchParams({ ...fields, _gp: group, _mt: method }).toString(),
-    })
-  ).json()
+const backend = useBackend({ token: TOKEN })
+const { call, state } = backend
 const paid = (sid, body) =>
-  fetch(`${base}/__demo/paid`, {
+  fetch(`${backend.base}/__demo/paid`, {
     method: 'POST',
     headers: { cookie: `demo_sid=${sid}` },
     body: JSON.stringify(body),
   })
-const state = async (sid) =>
-  (await fetch(`${base}/__demo/state`, { headers: { cookie: `demo_sid=${sid}` } })).json()
 
 const CONFIRMED = 'FW202601010010001'
 const UNCONFIRMED = 'FW202601010010002'
@@ -71,7 +47,7 @@ describe('demo pay methods', () => {
   it('a balance payment takes the fen from the balance kept in yuan, or is refused', async () => {
     await call('p3', 'serviceOrder', 'balancePay', { orderNo: CONFIRMED })
     expect((await state('p3')).users[0].balance).toBe(9901)
-    await fetch(`${base}/__demo/db`, {
+    await fetch(`${backend.base}/__demo/db`, {
       method: 'POST',
       headers: { cookie: 'demo_sid=p4' },
       body: JSON.stringify({ path: 'users.0.balance', value: 98.99 }),

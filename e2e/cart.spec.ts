@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, storeUser } from './fixtures'
 import { demoUser, memberUser } from './users'
-import { agreed, onScreen, toast } from './sign-helpers'
+import { agreed, onScreen, toast, signInAs } from './sign-helpers'
 import { orderHandOffs, replyOf } from './mall-helpers'
 import type { CartLine } from '../src/features/mall/cart'
 
@@ -220,9 +220,7 @@ test.describe('signing in from the cart', () => {
     await empty.getByRole('button', { name: '去登陆>' }).click()
     await expect(onScreen(page, 'pages/sign/signin')).toBeVisible()
     await demo.set('carts', [{ id: 9260, userId: 1, skuId: 9101, num: 2 }])
-    await topPage(page).locator('.input-phone').fill(String(demoUser.phone))
-    await topPage(page).locator('.input-password').fill('12345678')
-    await topPage(page).locator('.submit').click()
+    await signInAs(page, demoUser)
     await expect(onScreen(page, 'pages/cart/cart')).toBeVisible()
     await expect(lines(page)).toHaveCount(1)
     await expectBar(page, '¥5.16', 2)

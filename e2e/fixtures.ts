@@ -1,6 +1,6 @@
 // Shared end-to-end set-up: every test gets its own demo back-end session (its own data and
 // fault switches) and the demo device services.
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { randomUUID } from 'node:crypto'
 import type { DemoDeviceSettings } from '../src/platform/providers/demo'
 
@@ -102,14 +102,17 @@ export async function storeUser(page: Page, user: Record<string, unknown>): Prom
   }, user)
 }
 
-/** Scrolls the page on screen up and back down, as a finger would, so its bottom is reached anew. */
+/** Scrolls a box up and back down, as a finger would, so its end is reached anew. */
+export async function reachEnd(box: Locator): Promise<void> {
+  await box.evaluate((el) => {
+    el.scrollTop = 0
+    el.dispatchEvent(new Event('scroll'))
+    el.scrollTop = el.scrollHeight
+    el.dispatchEvent(new Event('scroll'))
+  })
+}
+
+/** Scrolls the page on screen up and back down, so its bottom is reached anew. */
 export async function reachBottom(page: Page): Promise<void> {
-  await topPage(page)
-    .locator('.p-page-scroll')
-    .evaluate((el) => {
-      el.scrollTop = 0
-      el.dispatchEvent(new Event('scroll'))
-      el.scrollTop = el.scrollHeight
-      el.dispatchEvent(new Event('scroll'))
-    })
+  await reachEnd(topPage(page).locator('.p-page-scroll'))
 }

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, storeUser } from './fixtures'
 import { demoUser, memberUser, reviewUser } from './users'
-import { agreed, onScreen, toast } from './sign-helpers'
+import { agreed, onScreen, toast, signInAs } from './sign-helpers'
 import { orderHandOffs, replyOf } from './mall-helpers'
 import { goodsOrderLine, type GoodsRecord } from '../src/features/mall/orderLine'
 
@@ -100,10 +100,7 @@ test('a visitor gets only the coupons, no lasting indicator, and signs in from a
   const modal = page.locator('.p-modal')
   await expect(modal).toContainText('您尚未登录，是否立即登录？')
   await modal.getByRole('button', { name: '登录' }).click()
-  await expect(onScreen(page, 'pages/sign/signin')).toBeVisible()
-  await topPage(page).locator('.input-phone').fill(String(demoUser.phone))
-  await topPage(page).locator('.input-password').fill('12345678')
-  await topPage(page).locator('.submit').click()
+  await signInAs(page, demoUser)
   await expect(onScreen(page, 'pages/category/productdetail')).toBeVisible()
 })
 

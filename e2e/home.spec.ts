@@ -11,19 +11,6 @@ function storeCity(page: Page, text: string) {
   return page.addInitScript((t) => localStorage.setItem('city', JSON.stringify(t)), text)
 }
 
-/** Resolves once `url` was opened, or refused by the runtime because its page isn't built yet. */
-function opening(page: Page, url: string, route: string) {
-  const refused = new Promise<string>((resolve) => {
-    page.on('console', (m) => {
-      if (m.text().startsWith(`[navigation] refused ${url}:`)) resolve('refused')
-    })
-  })
-  const shown = expect(shownRoute(page))
-    .toHaveAttribute('data-route', route, { timeout: 7000 })
-    .then(() => 'shown')
-  return Promise.race([refused, shown])
-}
-
 test.describe('home tab', () => {
   test('first launch: no city, then the geocoded one, stored and kept', async ({ page, demo }) => {
     await openApp(page)
@@ -188,13 +175,11 @@ test.describe('home tab', () => {
   test('a search opens the search page without the typed text', async ({ page }) => {
     await storeCity(page, '杭州市[西湖区]')
     await openApp(page)
-    const search = opening(page, '/pages/product/search', 'pages/product/search')
     await page.getByPlaceholder('输入关键字搜索').fill('美甲')
     await page.getByPlaceholder('输入关键字搜索').press('Enter')
-    expect(['shown', 'refused']).toContain(await search)
-    if ((await shownRoute(page).getAttribute('data-route')) === 'pages/product/search') {
-      await expect(page).toHaveURL(/#\/pages\/product\/search$/)
-    }
+    await expect(shownRoute(page)).toHaveAttribute('data-route', 'pages/product/search')
+    await expect(page).toHaveURL(/#\/pages\/product\/search$/)
+    await expect(topPage(page).getByPlaceholder('默认关键字')).toHaveValue('')
   })
 
   test.describe('failing home data', () => {

@@ -52,3 +52,31 @@ export function replyOf<T>(page: Page, method: string): Promise<T> {
     )
     .then(async (r) => (await r.json()).data as T)
 }
+
+/** The scroll container of the page on screen. */
+export function pageScroller(page: Page) {
+  return page.locator('.p-frame-top .p-page-scroll')
+}
+
+/** One large wheel turn over the page: it lands on the end of the list. */
+export async function toEnd(page: Page): Promise<void> {
+  const box = (await pageScroller(page).boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.wheel(0, 100_000)
+}
+
+/** Leaves the bottom zone, so the next turn to the end is a new arrival. */
+export async function upALittle(page: Page): Promise<void> {
+  await page.mouse.wheel(0, -400)
+  await expect.poll(() => pageScroller(page).evaluate((el) => el.scrollTop > 0)).toBe(true)
+}
+
+/** Drags the page down from its top, as a pull-down refresh. */
+export async function pullDown(page: Page): Promise<void> {
+  await pageScroller(page).evaluate((el) => (el.scrollTop = 0))
+  const box = (await pageScroller(page).boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + 20)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width / 2, box.y + 120, { steps: 5 })
+  await page.mouse.up()
+}

@@ -64,3 +64,11 @@ export async function recordToasts(page: Page): Promise<void> {
 export async function toastsSeen(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__toasts ?? [])
 }
+
+/** On the sign-in page: signs in with the account's phone and the demo password. */
+export async function signInAs(page: Page, user: Record<string, unknown>): Promise<void> {
+  await expect(onScreen(page, 'pages/sign/signin')).toBeVisible()
+  await topPage(page).locator('.input-phone').fill(String(user.phone))
+  await topPage(page).locator('.input-password').fill('12345678')
+  await topPage(page).locator('.submit').click()
+}

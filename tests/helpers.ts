@@ -1,5 +1,7 @@
 // Shared test set-up: a fake back-end behind fetch.
 import { vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import type { Envelope, OnError } from '@/common/request'
 
 export interface SentCall {
   url: string
@@ -34,4 +36,43 @@ export function fakeServer(...replies: Reply[]) {
 /** Lets pending replies and their handlers run. */
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0))
+}
+
+interface Pending {
+  group: string
+  method: string
+  fields: Record<string, unknown>
+  onError?: OnError
+  resolve: (env: Envelope) => void
+}
+
+/** A back-end the test answers call by call. */
+export function fakeApi() {
+  const calls: Pending[] = []
+  const api = {
+    msg: vi.fn(),
+    isVip: vi.fn((): unknown => 0),
+    getuser: vi.fn(),
+    request: vi.fn(
+      (group: string, method: string, fields: Record<string, unknown> = {}, onError?: OnError) =>
+        new Promise<Envelope>((resolve) => calls.push({ group, method, fields, onError, resolve })),
+    ),
+  }
+  const of = (method: string) => calls.filter((c) => c.method === method)
+  /** Answers the oldest unanswered call of `method`, or the `nth` after it. */
+  const answer = async (
+    method: string,
+    errno = 200,
+    data: unknown = null,
+    errmsg = '',
+    nth = 0,
+  ) => {
+    const c = of(method)[nth]
+    calls.splice(calls.indexOf(c), 1)
+    const env = { errno, errmsg, data }
+    if (errno === 200) c.resolve(env)
+    else c.onError?.(env)
+    await flushPromises()
+  }
+  return { api, calls, of, answer }
 }

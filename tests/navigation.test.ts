@@ -172,6 +172,12 @@ describe('the stack', () => {
     expect(getCurrentPages().at(-1)!.$vm!.q).toEqual({ data, type: '2' })
   })
 
+  it('hands a separate query value over whole, where the address would cut it', async () => {
+    const text = ' ACC&b=1 #%?= 茶 '
+    await go(navigateTo({ url: '/pages/index/life/detail?type=2', query: { keywords: text } }))
+    expect(getCurrentPages().at(-1)!.$vm!.q).toEqual({ type: '2', keywords: text })
+  })
+
   it.each([
     ['a route not in the registry', '/pages/nowhere/x'],
     ['a registered page that is not built', '/pages/order/create'],

@@ -3,9 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { overlay } from '@/platform/ui'
 import { splitUrl } from '@/platform/route'
 import { networkTimeout } from '@/app.config'
-import type { Envelope, OnError } from '@/common/request'
 import type { PageVM } from '@/platform/page-types'
 import { goodsOrderLine, type GoodsRecord } from '@/features/mall/orderLine'
+import { fakeApi } from './helpers'
 
 const nav = vi.hoisted(() => ({
   navigateTo: vi.fn(async (_o: { url: string }) => true),
@@ -62,39 +62,6 @@ const COUPON = {
   nowCount: 0,
   discount: 500,
   min: 5000,
-}
-
-interface Pending {
-  group: string
-  method: string
-  fields: Record<string, unknown>
-  onError?: OnError
-  resolve: (env: Envelope) => void
-}
-
-/** A back-end the test answers call by call. */
-function fakeApi() {
-  const calls: Pending[] = []
-  const api = {
-    msg: vi.fn(),
-    isVip: vi.fn((): unknown => 0),
-    getuser: vi.fn(),
-    request: vi.fn(
-      (group: string, method: string, fields: Record<string, unknown> = {}, onError?: OnError) =>
-        new Promise<Envelope>((resolve) => calls.push({ group, method, fields, onError, resolve })),
-    ),
-  }
-  const of = (method: string) => calls.filter((c) => c.method === method)
-  /** Answers the oldest unanswered call of `method`. */
-  const answer = async (method: string, errno = 200, data: unknown = null, errmsg = '') => {
-    const i = calls.findIndex((c) => c.method === method)
-    const [c] = calls.splice(i, 1)
-    const env = { errno, errmsg, data }
-    if (errno === 200) c.resolve(env)
-    else c.onError?.(env)
-    await flushPromises()
-  }
-  return { api, calls, of, answer }
 }
 
 async function openPage(opts: { stored?: Record<string, unknown> | null; vip?: unknown } = {}) {

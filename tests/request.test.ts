@@ -180,6 +180,21 @@ describe('not signed in (10001)', () => {
     expect(overlay.modals).toHaveLength(1)
   })
 
+  it('a page’s own prompt and a 10001 make one dialog, closed with the page’s cancel', async () => {
+    const { signInPrompt } = await import('@/features/sign/signPrompt')
+    const cancel = vi.fn()
+    signInPrompt(cancel)
+    signInPrompt()
+    fakeServer(notSignedIn)
+    void request('g', 'm')
+    await settle()
+    expect(overlay.modals).toHaveLength(1)
+    answerModal(false)
+    expect(cancel).toHaveBeenCalledOnce()
+    expect(nav.navigateBack).not.toHaveBeenCalled()
+    expect(overlay.modals).toHaveLength(0)
+  })
+
   it.each([
     ['pages/user/user', 'switchTab'],
     ['pages/cart/cart', 'switchTab'],

@@ -2,6 +2,7 @@
 // store lists of store choice and the store map.
 import { ok } from '../envelope.mjs'
 import { distributorOf } from './user.distributor.mjs'
+import { jsonRecord } from '../http-util.mjs'
 
 const APPLICATION_FIELDS = [
   'imgUrl',
@@ -15,15 +16,6 @@ const APPLICATION_FIELDS = [
   'lng',
 ]
 
-function parseApplication(text) {
-  try {
-    const v = JSON.parse(text ?? '')
-    return v && typeof v === 'object' && !Array.isArray(v) ? v : null
-  } catch {
-    return null
-  }
-}
-
 const blank = (v) => v === undefined || v === null || String(v).trim() === ''
 
 export default {
@@ -33,7 +25,7 @@ export default {
    */
   create(ctx) {
     const user = ctx.requireUser()
-    const app = parseApplication(ctx.fields.qrDistributor)
+    const app = jsonRecord(ctx.fields.qrDistributor)
     if (!app) ctx.fail(500, '申请信息格式有误')
     if (['storeName', 'distributorName', 'mobile', 'area'].some((k) => blank(app[k]))) {
       ctx.fail(500, '申请信息不完整')

@@ -3,6 +3,7 @@ import { withPictures } from '../picture-url.mjs'
 import { moveStatus, ordersOf, pageOf, withStatus } from '../orders.mjs'
 import { addressesOf } from './address.mjs'
 import { orderPayMethods } from '../payments.mjs'
+import { jsonRecord } from '../http-util.mjs'
 
 /** The user's order of either kind that cancel and refund name: activity orders come here too. */
 function serviceOrActivity(ctx, user) {
@@ -16,15 +17,6 @@ function serviceOrActivity(ctx, user) {
 }
 
 const pay = orderPayMethods('service')
-
-function parseRequest(text) {
-  try {
-    const v = JSON.parse(text || '')
-    return v && typeof v === 'object' && !Array.isArray(v) ? v : null
-  } catch {
-    return null
-  }
-}
 
 /** The service's sku as the server knows it, with the service's title. */
 function findSku(db, spuId, skuId) {
@@ -97,7 +89,7 @@ export default {
     const user = ctx.requireUser()
     const { db, fields } = ctx
     if (Number(user.status) === 1) return fail(500, '该用户处于审核状态，此功能禁止使用')
-    const req = parseRequest(fields.orderRequest)
+    const req = jsonRecord(fields.orderRequest)
     const line = Array.isArray(req?.skuList) ? req.skuList[0] : undefined
     if (!line) return fail(500, '订单信息有误')
     const found = findSku(db, line.spuId, line.skuId)

@@ -60,7 +60,19 @@ export function failureText(env: Envelope): string {
   return typeof env.errmsg === 'string' && env.errmsg ? env.errmsg : FALLBACK_MESSAGE
 }
 
-function signInPrompt(): void {
+/** What cancel does by default: leave the tab for home, or go back one page. */
+function leavePage(): void {
+  const top = getCurrentPages().at(-1)?.route
+  if (top === 'pages/user/user' || top === 'pages/cart/cart') {
+    void switchTab({ url: '/pages/index/index' })
+  } else void navigateBack()
+}
+
+/**
+ * The sign-in prompt, one at a time, whoever asks for it: while one is on screen another
+ * ask shows nothing. A page may give its own cancel.
+ */
+export function showSignInPrompt(onCancel: () => void = leavePage): void {
   if (loginPromptOpen) return
   loginPromptOpen = true
   void showModal({
@@ -68,14 +80,8 @@ function signInPrompt(): void {
     content: '您尚未登录，是否立即登录？',
     confirmText: '登录',
     success(res) {
-      if (res.confirm) {
-        void navigateTo({ url: '/pages/sign/signin' })
-        return
-      }
-      const top = getCurrentPages().at(-1)?.route
-      if (top === 'pages/user/user' || top === 'pages/cart/cart') {
-        void switchTab({ url: '/pages/index/index' })
-      } else void navigateBack()
+      if (res.confirm) void navigateTo({ url: '/pages/sign/signin' })
+      else onCancel()
     },
     complete() {
       loginPromptOpen = false
@@ -110,7 +116,7 @@ export function request<T = unknown>(
           resolve(env as Envelope<T>)
         } else if (env.errno === 10001) {
           onError?.(env)
-          signInPrompt()
+          showSignInPrompt()
         } else if (onError) onError(env)
         else showToast({ title: failureText(env), icon: 'none' })
       },

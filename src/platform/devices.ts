@@ -1,6 +1,7 @@
 // Device services a browser lacks sit behind providers. The browser defaults are honest:
 // no WeChat, no payment, geolocation with a configurable geocoder. Tests and the demo switch in others.
 import { mapGeocoder } from './geocoder'
+import type { AlbumProvider, DownloaderProvider } from './downloader'
 import type { ImagePickerProvider } from './image-picker'
 import type { ImagePreviewProvider } from './image-preview'
 import type { PlacesProvider } from './places'
@@ -74,6 +75,10 @@ export interface Devices {
   geocoder: GeocoderProvider
   browser: BrowserProvider
   payment: PaymentProvider
+  /** Unset: a fetch kept as an object address (see downloader.ts). */
+  downloader?: DownloaderProvider
+  /** Unset: the picture handed to the browser as a file download (see downloader.ts). */
+  album?: AlbumProvider
   /** Unset: the browser's file chooser (see image-picker.ts). */
   imagePicker?: ImagePickerProvider
   /** Unset: Vant's ImagePreview (see image-preview.ts). */

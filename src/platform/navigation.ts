@@ -24,6 +24,11 @@ export interface PageEntry {
 
 export interface NavOptions {
   url: string
+  /**
+   * Values handed over whole, beside those written into `url`: text that may hold "&", "="
+   * or "#" arrives exactly as given, with nothing left to guess where it ends.
+   */
+  query?: Query
   success?: () => void
   fail?: (err: { errMsg: string }) => void
   complete?: () => void
@@ -210,14 +215,14 @@ function enqueue(opts: Partial<NavOptions>, op: Op): Promise<boolean> {
   return run
 }
 
-function target(url: string, from: string) {
-  const { path, query } = splitUrl(url)
-  return { route: resolvePath(path, from), query }
+function target(opts: NavOptions, from: string) {
+  const { path, query } = splitUrl(opts.url)
+  return { route: resolvePath(path, from), query: { ...query, ...opts.query } }
 }
 
 export function navigateTo(opts: NavOptions): Promise<boolean> {
   return enqueue(opts, async (from) => {
-    const { route, query } = target(opts.url, from)
+    const { route, query } = target(opts, from)
     await openRoute(route, query)
   })
 }
@@ -233,7 +238,7 @@ export async function openRoute(route: string, query: Query): Promise<void> {
 
 export function redirectTo(opts: NavOptions): Promise<boolean> {
   return enqueue(opts, async (from) => {
-    const { route, query } = target(opts.url, from)
+    const { route, query } = target(opts, from)
     if (isTabRoute(route)) throw new Error(`"${route}" is a tab: switch to it`)
     const entry = await makeEntry(route, query)
     const old = nav.stack.at(-1)
@@ -272,7 +277,7 @@ export function back(delta = 1): void {
 
 export function switchTab(opts: NavOptions): Promise<boolean> {
   return enqueue(opts, async (from) => {
-    const { route } = target(opts.url, from)
+    const { route } = target(opts, from)
     await showTab(route)
   })
 }

@@ -106,3 +106,9 @@ export function answerModal(confirm: boolean): void {
   const m = overlay.modals.shift()
   m?.resolve(confirm)
 }
+
+/** Puts the keyboard away: the focused input lets go. */
+export function hideKeyboard(): void {
+  const el = document.activeElement
+  if (el instanceof HTMLElement && el !== document.body) el.blur()
+}

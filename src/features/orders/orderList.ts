@@ -6,8 +6,9 @@ import { failureText, type Envelope, type OnError } from '@/common/request'
 import { msg } from '@/common/api'
 import { showModal } from '@/platform/ui'
 import { after } from '@/platform/timers'
+import type { LoadingType } from '@/components/LoadMore.vue'
 
-export type LoadingType = 'more' | 'loading' | 'noMore'
+export type { LoadingType }
 
 export interface TabSpec {
   /** Status asked of the server for this tab (0: all, on the lists that have such a tab). */

@@ -15,6 +15,7 @@ import {
 } from '../devices'
 import { loadAtOnce, useLazyImages } from '../lazy-image'
 import type { PickRequest } from '../image-picker'
+import { browserDownloader, tempFileOf } from '../downloader'
 import type { PlaceEntry, PlacesProvider } from '../places'
 import { toGcj02 } from '../geocoder'
 
@@ -48,6 +49,8 @@ export interface DemoDeviceSettings {
    * by default a few around the point. `suggest`: text → places, or 'fail'; a text not listed
    * answers places named after it (none for the empty text). */
   places?: { nearby?: PlaceEntry[] | 'fail'; suggest?: Record<string, PlaceEntry[]> | 'fail' }
+  /** 'fail': every save to the album fails. */
+  album?: 'save' | 'fail'
 }
 
 /** One call of the demo place search, as it was asked. */
@@ -59,10 +62,22 @@ export interface DemoPayment {
   orderInfo: PaymentOrderInfo
 }
 
+/** A picture saved to the demo album. */
+export interface SavedPicture {
+  /** The address it was downloaded from. */
+  source: string
+  type: string
+  bytes: number
+}
+
 export interface DemoDevices {
   settings: DemoDeviceSettings
   /** Addresses the system browser was asked to open. */
   opened: string[]
+  /** Addresses the downloader was asked for. */
+  downloads?: string[]
+  /** Pictures saved to the album. */
+  saved?: SavedPicture[]
   /** Every payment call, as it starts. */
   payments: DemoPayment[]
   /** Every pick asked of the picture picker. */
@@ -97,6 +112,7 @@ const DEFAULTS: Required<DemoDeviceSettings> = {
     { name: 'demo-photo-1.svg', text: drawing('#f5a623') },
     { name: 'demo-photo-2.svg', text: drawing('#4a90e2') },
   ],
+  album: 'save',
   places: {},
 }
 
@@ -207,6 +223,32 @@ export function installDemoDevices(opts: { apiRoot?: string } = {}): void {
     },
     dialer: { call: (phone) => void dialed.push(phone) },
     places: demoPlaces(settings, placeCalls),
+  })
+  installDemoFiles(settings, window.__devices)
+}
+
+/** Downloads go to the network as in a browser; the album keeps what it is given. */
+function installDemoFiles(settings: DemoDeviceSettings, live: DemoDevices): void {
+  const downloads: string[] = (live.downloads = [])
+  const saved: SavedPicture[] = (live.saved = [])
+  useDevices({
+    downloader: {
+      download: (url, timeout) => {
+        downloads.push(url)
+        return browserDownloader.download(url, timeout)
+      },
+    },
+    album: {
+      save: async (filePath) => {
+        if (settings.album === 'fail') throw new Error('album refused')
+        const blob = await (await fetch(filePath)).blob()
+        saved.push({
+          source: tempFileOf(filePath)?.source ?? filePath,
+          type: blob.type,
+          bytes: blob.size,
+        })
+      },
+    },
   })
 }
 
