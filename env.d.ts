@@ -11,6 +11,10 @@ interface ImportMetaEnv {
   readonly VITE_MAP_KEY?: string
   /** Reverse-geocoding address of that service (AMap "regeo" or one that answers alike). */
   readonly VITE_MAP_SERVICE_URL?: string
+  /** Place-suggestion address of that service (AMap "inputtips" or one that answers alike). */
+  readonly VITE_MAP_SUGGEST_URL?: string
+  /** Map tile address template ({z}/{x}/{y}, optional {s}) in GCJ-02; none: a plain map. */
+  readonly VITE_MAP_TILE_URL?: string
   /** The `ip` text sent with WeChat and Alipay prepayments and recharges. */
   readonly VITE_PAY_IP?: string
 }

@@ -26,3 +26,7 @@ export const distributorUser = byId(1303)
 export const refusedApplicant = byId(1304)
 /** Distributor locked (state -1). */
 export const lockedDistributor = byId(1305)
+/** Has a current store: its referrer's store 16003 "西湖茶叶店". */
+export const storeCustomer = byId(1601)
+/** Its current store (16012) keeps its position hidden (`isDistance` 0). */
+export const hiddenStoreCustomer = byId(1602)

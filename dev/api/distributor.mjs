@@ -1,4 +1,5 @@
-// Group "distributor": applications and the by-user look-up of the stand-alone page.
+// Group "distributor": applications and the by-user look-up of the stand-alone page; the
+// store lists of store choice and the store map.
 import { ok } from '../envelope.mjs'
 import { distributorOf } from './user.distributor.mjs'
 import { jsonRecord } from '../http-util.mjs'
@@ -58,4 +59,79 @@ export default {
   getDistributorByUserIdAndStatus3(ctx) {
     return ok(distributorOf(ctx.db, ctx.fields.userId ?? '') ?? null)
   },
+
+  /**
+   * Approved stores, nearest to the asked position first, paged (`pageNumber` from 1,
+   * `pageSize`): those whose name holds `keyword`, or the one store `id`. `distance` is
+   * ignored.
+   */
+  findPage(ctx) {
+    const f = ctx.fields
+    const at = storePosition(f)
+    const keyword = String(f.keyword ?? '').trim()
+    const id = f.id === undefined || f.id === '' ? null : String(f.id)
+    const found = (ctx.db.distributors || [])
+      .filter((d) => Number(d.status) === 1)
+      .filter((d) => !keyword || String(d.storeName ?? '').includes(keyword))
+      .filter((d) => id === null || String(d.id) === id)
+      .map((d) => storeEntry(d, at))
+      .sort((a, b) => a.distances - b.distances)
+    const size = wholeNumber(f.pageSize, 10)
+    const from = (wholeNumber(f.pageNumber, 1) - 1) * size
+    return ok({ content: found.slice(from, from + size), totalElements: found.length })
+  },
+
+  /** The signed-in user's current store: the one of its referrer (`distributorId`). */
+  findByMe(ctx) {
+    const user = ctx.requireUser()
+    const store =
+      user.distributorId === undefined || user.distributorId === null || user.distributorId === ''
+        ? undefined
+        : (ctx.db.distributors || []).find(
+            (d) => Number(d.status) === 1 && String(d.userId) === String(user.distributorId),
+          )
+    return ok({ content: store ? [storeEntry(store, storePosition(ctx.fields))] : [] })
+  },
+}
+
+// Store lists -------------------------------------------------------------------------------
+
+/** What a store list tells of a distributor: no commission, remarks or phone. */
+const STORE_FIELDS = [
+  'id',
+  'userId',
+  'status',
+  'imgUrl',
+  'storeName',
+  'distributorName',
+  'area',
+  'isDistance',
+  'lat',
+  'lng',
+]
+
+function storePosition(f) {
+  const n = (v) => (Number.isFinite(Number(v)) ? Number(v) : 0)
+  return { lat: n(f.latitude), lng: n(f.longitude) }
+}
+
+function wholeNumber(v, fallback) {
+  const n = Number(v)
+  return Number.isInteger(n) && n > 0 ? n : fallback
+}
+
+/** Great-circle kilometres, to metres. */
+function kmBetween(a, b) {
+  const rad = (x) => (x * Math.PI) / 180
+  const dLat = rad(b.lat - a.lat)
+  const dLng = rad(b.lng - a.lng)
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2
+  return Math.round(6371 * 2 * Math.asin(Math.min(1, Math.sqrt(h))) * 1000) / 1000
+}
+
+function storeEntry(d, at) {
+  const entry = Object.fromEntries(STORE_FIELDS.map((k) => [k, d[k] ?? null]))
+  entry.distances = kmBetween(at, { lat: Number(d.lat) || 0, lng: Number(d.lng) || 0 })
+  return entry
 }

@@ -16,6 +16,10 @@ function signInRecord(u) {
   return out
 }
 
+function numberOrText(v) {
+  return v !== '' && Number.isFinite(Number(v)) ? Number(v) : v
+}
+
 function parseRaw(text) {
   try {
     const v = JSON.parse(text || '{}')
@@ -109,6 +113,9 @@ export default {
     if ('nickname' in f) u.nickname = f.nickname
     if ('gender' in f) u.gender = Number(f.gender)
     if ('avatarUrl' in f) u.avatarUrl = f.avatarUrl
+    // Store choice sends the whole record: its `distributorId` is the new referrer. The token
+    // it carries is not taken over.
+    if ('distributorId' in f) u.distributorId = numberOrText(f.distributorId)
     u.gmtUpdate = Date.now()
     return ok(null)
   },

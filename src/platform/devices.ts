@@ -4,6 +4,7 @@ import { mapGeocoder } from './geocoder'
 import type { AlbumProvider, DownloaderProvider } from './downloader'
 import type { ImagePickerProvider } from './image-picker'
 import type { ImagePreviewProvider } from './image-preview'
+import type { PlacesProvider } from './places'
 import type { DialerProvider } from './dialer'
 
 export interface WxAuthResult {
@@ -82,6 +83,8 @@ export interface Devices {
   imagePicker?: ImagePickerProvider
   /** Unset: Vant's ImagePreview (see image-preview.ts). */
   imagePreview?: ImagePreviewProvider
+  /** Unset: the map web service (see places.ts). */
+  places?: PlacesProvider
   /** Unset: a `tel:` link (see dialer.ts). */
   dialer?: DialerProvider
 }

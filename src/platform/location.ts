@@ -1,4 +1,5 @@
 import { devices, noGeocoder, type GeoAddress } from './devices'
+import { toGcj02 } from './geocoder'
 
 export interface LocationResult {
   latitude: number
@@ -6,8 +7,15 @@ export interface LocationResult {
   address?: GeoAddress
 }
 
+/**
+ * The coordinate system of the answer: `wgs84` as the device reports it (GPS), `gcj02` as the
+ * map web service and its maps use it.
+ */
+export type CoordType = 'wgs84' | 'gcj02'
+
 /** The device position; with `geocode` also its city and district. */
 export function getLocation(opts: {
+  type?: CoordType
   geocode?: boolean
   success?: (res: LocationResult) => void
   fail?: (err: { errMsg: string }) => void
@@ -17,7 +25,8 @@ export function getLocation(opts: {
     // Without a geocoder the answer can't be used: don't ask the user for their position.
     if (opts.geocode && devices.geocoder === noGeocoder) throw new Error('no geocoder configured')
     const pos = await devices.location.position()
-    const res: LocationResult = { ...pos }
+    // Providers report WGS-84; the shift is made here so every provider agrees on it.
+    const res: LocationResult = opts.type === 'gcj02' ? toGcj02(pos) : { ...pos }
     if (opts.geocode) res.address = await devices.geocoder.reverse(pos)
     return res
   })().then(
@@ -30,4 +39,11 @@ export function getLocation(opts: {
       opts.complete?.()
     },
   )
+}
+
+/** The position as a promise; null when it is refused or fails. */
+export function locate(type: CoordType = 'wgs84'): Promise<LocationResult | null> {
+  return new Promise((resolve) => {
+    getLocation({ type, success: resolve, fail: () => resolve(null) })
+  })
 }

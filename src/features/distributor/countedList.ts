@@ -1,6 +1,7 @@
 // Lists that come a page at a time together with the number of entries of the whole list
-// (`count`): the withdrawal and commission logs and the subordinates. The page keeps the
-// paging state in its own data (`page`, `pagesize`, `count`, `loading`); a pager works on it.
+// (`count`): the withdrawal and commission logs and the subordinates; the store list too, with
+// its own reply keys. The page keeps the paging state in its own data (`page`, `pagesize`,
+// `count`, `loading`); a pager works on it.
 import type { HandResult } from '@/common/handCall'
 import { after } from '@/platform/timers'
 
@@ -37,11 +38,21 @@ export interface CountedPage<T> {
   count: number
 }
 
+/** Where a reply's `data` holds the entries and the total. */
+export interface PageKeys {
+  items: string
+  count: string
+}
+
+export const COUNTED_KEYS: PageKeys = { items: 'items', count: 'count' }
+
 /** A counted reply's `data`: no `items` is an empty page, a `count` that is no number is 0. */
-export function readCountedPage<T>(data: unknown): CountedPage<T> {
+export function readCountedPage<T>(data: unknown, keys: PageKeys = COUNTED_KEYS): CountedPage<T> {
   const rec = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {}
-  const items = Array.isArray(rec.items) ? (rec.items as T[]) : []
-  const n = typeof rec.count === 'string' && rec.count.trim() === '' ? NaN : Number(rec.count)
+  const list = rec[keys.items]
+  const total = rec[keys.count]
+  const items = Array.isArray(list) ? (list as T[]) : []
+  const n = typeof total === 'string' && total.trim() === '' ? NaN : Number(total)
   return { items, count: Number.isFinite(n) ? n : 0 }
 }
 
@@ -53,8 +64,10 @@ export type PageOutcome<T> =
   | { kind: 'none' }
 
 /** The outcome of a hand-built call judged by the errno-only test. */
-export function outcomeOf<T>(res: HandResult): PageOutcome<T> {
-  if (res.branch === 'success') return { kind: 'page', page: readCountedPage<T>(res.reply.data) }
+export function outcomeOf<T>(res: HandResult, keys: PageKeys = COUNTED_KEYS): PageOutcome<T> {
+  if (res.branch === 'success') {
+    return { kind: 'page', page: readCountedPage<T>(res.reply.data, keys) }
+  }
   if (res.branch === 'failure') return { kind: 'failed' }
   return { kind: 'none' }
 }

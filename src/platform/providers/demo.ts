@@ -1,9 +1,9 @@
 // Stand-in device services for the demo and the browser tests: a WeChat user, a fixed place,
 // a browser that only records what it was asked to open, pictures that load at once, a
 // payment provider for WeChat Pay and Alipay, a picture picker that hands over fixed files, a
-// preview that records what it was asked to show and a dialer that records the numbers.
-// Settings come from `window.__DEVICES__` (set before the app starts) and can be changed later
-// through `window.__devices`.
+// preview that records what it was asked to show, a dialer that records the numbers and place
+// search answering from the settings. Settings come from `window.__DEVICES__` (set before the
+// app starts) and can be changed later through `window.__devices`.
 import {
   useDevices,
   type GeoAddress,
@@ -16,6 +16,8 @@ import {
 import { loadAtOnce, useLazyImages } from '../lazy-image'
 import type { PickRequest } from '../image-picker'
 import { browserDownloader, tempFileOf } from '../downloader'
+import type { PlaceEntry, PlacesProvider } from '../places'
+import { toGcj02 } from '../geocoder'
 
 /** A picture the demo picker hands over. */
 export interface DemoPicture {
@@ -43,9 +45,17 @@ export interface DemoDeviceSettings {
   /** Pictures handed over in turn, `count` per pick, starting over after the last;
    * 'cancel' (or an empty list): every pick is cancelled. */
   imagePicker?: DemoPicture[] | 'cancel'
+  /** Place search, read at every call. `nearby`: the places every look-up answers, or 'fail';
+   * by default a few around the point. `suggest`: text → places, or 'fail'; a text not listed
+   * answers places named after it (none for the empty text). */
+  places?: { nearby?: PlaceEntry[] | 'fail'; suggest?: Record<string, PlaceEntry[]> | 'fail' }
   /** 'fail': every save to the album fails. */
   album?: 'save' | 'fail'
 }
+
+/** One call of the demo place search, as it was asked. */
+export type PlaceCall =
+  { op: 'nearby'; latitude: number; longitude: number } | { op: 'suggest'; text: string }
 
 export interface DemoPayment {
   provider: string
@@ -76,6 +86,8 @@ export interface DemoDevices {
   previews: PreviewRecord[]
   /** Every number the dialer was asked to call. */
   dialed: string[]
+  /** Every place search, in order. */
+  placeCalls: PlaceCall[]
 }
 
 declare global {
@@ -101,6 +113,7 @@ const DEFAULTS: Required<DemoDeviceSettings> = {
     { name: 'demo-photo-2.svg', text: drawing('#4a90e2') },
   ],
   album: 'save',
+  places: {},
 }
 
 function drawing(colour: string): string {
@@ -129,7 +142,8 @@ export function installDemoDevices(opts: { apiRoot?: string } = {}): void {
   const picks: PickRequest[] = []
   const previews: PreviewRecord[] = []
   const dialed: string[] = []
-  window.__devices = { settings, opened, payments, picks, previews, dialed }
+  const placeCalls: PlaceCall[] = []
+  window.__devices = { settings, opened, payments, picks, previews, dialed, placeCalls }
   let nextPicture = 0
 
   const wx = () => {
@@ -208,6 +222,7 @@ export function installDemoDevices(opts: { apiRoot?: string } = {}): void {
       show: (urls, start) => void previews.push({ urls: [...urls], start }),
     },
     dialer: { call: (phone) => void dialed.push(phone) },
+    places: demoPlaces(settings, placeCalls),
   })
   installDemoFiles(settings, window.__devices)
 }
@@ -235,6 +250,44 @@ function installDemoFiles(settings: DemoDeviceSettings, live: DemoDevices): void
       },
     },
   })
+}
+
+// Place search -------------------------------------------------------------------------------
+
+const NEARBY_NAMES = ['湖滨银泰', '龙翔桥地铁站', '西湖文化广场', '武林广场', '延安路步行街']
+
+/** A few places a little apart around a GCJ-02 point. */
+function placesAround(lat: number, lng: number, names: string[]): PlaceEntry[] {
+  return names.map((title, i) => ({
+    title,
+    address: `演示路 ${i + 1} 号`,
+    location: { lat: lat + 0.0008 * (i + 1), lng: lng + 0.0006 * (i % 2 ? -1 : 1) * (i + 1) },
+  }))
+}
+
+function demoPlaces(settings: DemoDeviceSettings, calls: PlaceCall[]): PlacesProvider {
+  const near = () => {
+    const l = settings.location
+    const at = l && l !== 'deny' ? l : (DEFAULTS.location as Position)
+    return toGcj02(at)
+  }
+  return {
+    async nearby(point) {
+      calls.push({ op: 'nearby', latitude: point.latitude, longitude: point.longitude })
+      const set = settings.places?.nearby
+      if (set === 'fail') throw new Error('places: demo failure')
+      return structuredClone(set ?? placesAround(point.latitude, point.longitude, NEARBY_NAMES))
+    },
+    async suggest(text) {
+      calls.push({ op: 'suggest', text })
+      const set = settings.places?.suggest
+      if (set === 'fail') throw new Error('places: demo failure')
+      if (set && Object.hasOwn(set, text)) return structuredClone(set[text])
+      if (text === '') return []
+      const { latitude, longitude } = near()
+      return placesAround(latitude, longitude, [text, `${text}(东门)`, `${text}停车场`])
+    },
+  }
 }
 
 /** Tells the demo back-end what was paid; it finds the order or recharge it belongs to. */
