@@ -34,8 +34,8 @@ async function loadHandlers() {
   const handlers = {}
   for (const f of readdirSync(API_DIR).sort()) {
     if (!f.endsWith('.mjs') || f.endsWith('.test.mjs')) continue
-    // "user.centre.mjs" adds methods to group "user", so one group can span files.
-    const group = basename(f, '.mjs').split('.')[0]
+    // One file per API group: "order.mjs" answers `_gp` "order".
+    const group = basename(f, '.mjs')
     const mod = (await import(join(API_DIR, f))).default
     for (const [method, fn] of Object.entries(mod)) handlers[`${group}.${method}`] = fn
   }

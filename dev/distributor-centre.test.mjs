@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useBackend } from './test-backend.mjs'
+import { useBackend } from './test-server.mjs'
 
 const backend = useBackend({ token: 'demo-token-1303' })
 const { call } = backend

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useDemoServer } from './test-server.mjs'
+import { useBackend } from './test-server.mjs'
 
-const server = useDemoServer()
+const server = useBackend()
 
 /** One session's calls as user 1. */
 const session =

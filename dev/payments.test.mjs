@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useBackend } from './test-backend.mjs'
+import { useBackend } from './test-server.mjs'
 import { alipayOrder, settlePayment, wxPrepay } from './payments.mjs'
 
 const TOKEN = 'demo-token-1'

@@ -1,11 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useDemoServer } from './test-server.mjs'
+import { useBackend } from './test-server.mjs'
 
-const server = useDemoServer()
+const server = useBackend()
 const call = (...args) => server.call(...args)
-const state = async (sid) =>
-  (await fetch(`${server.base()}/__demo/state`, { headers: { cookie: `demo_sid=${sid}` } })).json()
 
 const HERE = { latitude: '30.2741', longitude: '120.1551' }
 const page = (over = {}) => ({
@@ -52,7 +50,7 @@ describe('store lists', () => {
   it('a sync with the whole record keeps the new referrer, not the token it carries', async () => {
     const sent = { accessToken: 'forged', id: '1601', phone: '13916000001', distributorId: '1612' }
     await call('s4', 'user', 'syncUserInfo', sent, 'demo-token-1601')
-    const u = (await state('s4')).users.find((x) => x.id === 1601)
+    const u = (await server.state('s4')).users.find((x) => x.id === 1601)
     expect(u.distributorId).toBe(1612)
     expect(u.accessToken).toBe('demo-token-1601')
     const now = await call('s4', 'distributor', 'findByMe', { ...HERE }, 'demo-token-1601')

@@ -1,34 +1,39 @@
-// For the demo back-end's own tests: one server on a free port for a test file, and calls
-// made the way the app makes them.
+// For the back-end's own tests: a demo back-end on a free port for the test file, and a call
+// of one method as the app sends it (form fields, `_gp` and `_mt`, the token, the session).
 import { afterAll, beforeAll } from 'vitest'
 import { createServer } from 'node:http'
 import { createBackend } from './backend.mjs'
 
-/** Starts the server for the tests of the calling file; `call` sends one back-end call. */
-export function useDemoServer() {
+/** Starts the back-end before the file's tests and stops it after them. */
+export function useBackend({ token = '' } = {}) {
   let server
-  let base = ''
+  const backend = {
+    base: '',
+    /** The reply envelope of `group.method` in session `sid`. */
+    call: async (sid, group, method, fields = {}, tok = token) =>
+      (
+        await fetch(`${backend.base}//m.api`, {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
+            ACCESSTOKEN: tok,
+            cookie: `demo_sid=${sid}`,
+          },
+          body: new URLSearchParams({ ...fields, _gp: group, _mt: method }).toString(),
+        })
+      ).json(),
+    /** The session's data as the back-end holds it now. */
+    state: async (sid) =>
+      (
+        await fetch(`${backend.base}/__demo/state`, { headers: { cookie: `demo_sid=${sid}` } })
+      ).json(),
+  }
   beforeAll(async () => {
     const handle = await createBackend()
     server = createServer((req, res) => handle(req, res, () => res.writeHead(404).end()))
     await new Promise((r) => server.listen(0, '127.0.0.1', r))
-    base = `http://127.0.0.1:${server.address().port}`
+    backend.base = `http://127.0.0.1:${server.address().port}`
   })
   afterAll(() => server.close())
-  return {
-    base: () => base,
-    /** The reply envelope of `group.method` in session `sid`. */
-    async call(sid, group, method, fields = {}, token = '') {
-      const res = await fetch(`${base}//m.api`, {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
-          ACCESSTOKEN: token,
-          cookie: `demo_sid=${sid}`,
-        },
-        body: new URLSearchParams({ ...fields, _gp: group, _mt: method }).toString(),
-      })
-      return res.json()
-    },
-  }
+  return backend
 }

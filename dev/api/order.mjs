@@ -6,7 +6,7 @@ import { moveStatus, ordersOf, pageOf, withStatus } from '../orders.mjs'
 import { addBalanceLog, alipayOrder, orderPayMethods, wxPrepay } from '../payments.mjs'
 import { addressesOf } from './address.mjs'
 import { isMember, orderSums, parseOrderRequest } from '../goods-order.mjs'
-import { ownDistributor } from './distributor.centre.mjs'
+import { ownDistributor } from '../distributors.mjs'
 
 const pay = orderPayMethods('goods')
 

@@ -1,7 +1,9 @@
 // Group "user": sign-in with phone and password or WeChat, registration with an SMS code,
-// the profile sync, and the server's copy of the user record.
+// the profile sync, the server's copy of the user record, the distributor look-up, and a
+// distributor's subordinates and QR picture.
 import { randomUUID } from 'node:crypto'
-import { ok, fail } from '../envelope.mjs'
+import { fail, ok } from '../envelope.mjs'
+import { countedPage, distributorOf, ownDistributor } from '../distributors.mjs'
 
 /** The demo sends no SMS: every code it "sends" is this one. */
 export const DEMO_CODE = '123456'
@@ -126,5 +128,33 @@ export default {
     const u = ctx.requireUser()
     const { password: _password, ...rest } = u
     return ok(rest)
+  },
+
+  /** The users the signed-in distributor referred, `type` 3. */
+  getUserAndDistributorByUserId(ctx) {
+    const own = ownDistributor(ctx)
+    if (String(ctx.fields.userId ?? '') !== String(own.userId)) ctx.fail(500, '用户信息不一致')
+    const rows = (ctx.db.subordinates || [])
+      .filter((s) => String(s.referralUserId) === String(own.userId))
+      .map(({ id, avatarUrl, nickname }) => ({ id, avatarUrl, nickname }))
+    return countedPage(ctx, rows)
+  },
+
+  /** The path (below "upload/") of the picture of the distributor's QR code. */
+  getImage(ctx) {
+    const own = ownDistributor(ctx)
+    const path = (ctx.db.qrImages || {})[own.userId]
+    if (!path) ctx.fail(500, '二维码生成中，请稍后再试')
+    return ok(path)
+  },
+
+  /** `data` is the record, or null without one. Only the signed-in user's own. */
+  getDistributor(ctx) {
+    const user = ctx.requireUser()
+    const asked = ctx.fields.userId
+    if (asked !== undefined && asked !== '' && String(asked) !== String(user.id)) {
+      ctx.fail(500, '无权查看该分销商信息')
+    }
+    return ok(distributorOf(ctx.db, user.id) ?? null)
   },
 }
