@@ -6,7 +6,7 @@ import { demoUser } from './users'
 import goodsSeed from '../dev/seed/goodsOrders.json' with { type: 'json' }
 
 const WAITING = goodsSeed.filter((o) => o.userId === 1 && o.status === 40).length
-import { expectSent, row, rows, toast } from './order-helpers'
+import { expectSent, holdReply, row, rows, toast } from './order-helpers'
 
 const line = (page: Page, i: number) => topPage(page).locator(`.line[data-line="${i}"]`)
 const star = (page: Page, i: number, k: number) =>
@@ -129,6 +129,23 @@ test('opened by address: sends, says so and goes back without a list below', asy
   await expect(toast(page)).toHaveText('评价成功！')
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   expect(await demo.calls('appraise.addAppraise')).toHaveLength(1)
+})
+
+test('left before the reply: the list stays on top', async ({ page }) => {
+  await openApp(page, '#/pages/user/order?listid=40')
+  await row(page, 'GO202600011009').getByRole('button', { name: '立即评价' }).click()
+  await star(page, 0, 4).click()
+  const reply = await holdReply(page, 'addAppraise')
+  await submit(page).click()
+  await reply.asked
+  await topPage(page).locator('.p-back').click()
+  await expect(page).toHaveURL(/#\/pages\/user\/order\?listid=40$/)
+  await reply.release()
+  await expect(toast(page)).toHaveText('评价成功！')
+  // One more round trip from the page: a back would have been asked by then.
+  await page.evaluate(() => fetch('__demo/calls').then((r) => r.text()))
+  await expect(page).toHaveURL(/#\/pages\/user\/order\?listid=40$/)
+  await expect(rows(page).first()).toBeVisible()
 })
 
 test('an order that cannot be loaded shows why, and "提交" sends nothing', async ({

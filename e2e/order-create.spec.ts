@@ -152,6 +152,34 @@ test.describe('goods order confirmation', () => {
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   })
 
+  test('from goods detail: the line bought now, ordered at its price; back leads to the goods', async ({
+    page,
+    demo,
+  }) => {
+    await storeUser(page, demoUser)
+    await demo.set('goods.0.title', '桂花米酒 A&B #2 50%=半价')
+    await openApp(page, '#/pages/category/productdetail?id=9001')
+    const detail = view(page)
+    await expect(detail.locator('.title')).toHaveText('桂花米酒 A&B #2 50%=半价')
+    await detail.locator('.spec .sku-chip', { hasText: '两瓶礼盒' }).click()
+    await detail.getByRole('button', { name: '立即购买', exact: true }).click()
+    await detail.locator('.goods-sku-popup').getByRole('button', { name: '完成' }).click()
+    await expect(page).toHaveURL(/#\/pages\/order\/create\?takeway=buy&data=/)
+    const row = view(page).locator('.order-line')
+    await expect(row.locator('.title')).toHaveText('桂花米酒 A&B #2 50%=半价')
+    await expect(row.locator('.sku')).toHaveText('两瓶礼盒')
+    await expect(row.locator('.unit')).toHaveText('￥4.98')
+    await expect(footer(page)).toHaveText('实付款￥12.98')
+    await submit(page).click()
+    await expect(page).toHaveURL(/#\/pages\/pay\/pay\?orderno=GO\d+&price=1298$/)
+    const [sent] = await sentOrders(demo)
+    expect(sent.orderRequest.skuList).toMatchObject([
+      { title: '桂花米酒 A&B #2 50%=半价', skuTitle: '两瓶礼盒', num: 1, price: 498 },
+    ])
+    await view(page).locator('.p-back').click()
+    await expect(page).toHaveURL(/#\/pages\/category\/productdetail\?id=9001$/)
+  })
+
   test('a refused order keeps the screen; the next submit sends the same amount', async ({
     page,
     demo,

@@ -53,3 +53,29 @@ export async function sent(demo: Demo, method: string, field: string): Promise<s
 export async function expectSent(demo: Demo, method: string, field: string, values: string[]) {
   await expect.poll(() => sent(demo, method, field)).toEqual(values)
 }
+
+/**
+ * Holds the back-end's answer to `method` until `release()`, which resolves once the page
+ * has the reply; `asked` resolves when the request has gone out.
+ */
+export async function holdReply(page: Page, method: string) {
+  const matches = (body: string | null) => new RegExp(`(^|&)_mt=${method}(&|$)`).test(body ?? '')
+  let open!: () => void
+  const gate = new Promise<void>((r) => (open = r))
+  let seen!: () => void
+  const asked = new Promise<void>((r) => (seen = r))
+  await page.route('**/m.api', async (route) => {
+    if (!matches(route.request().postData())) return route.fallback()
+    seen()
+    await gate
+    await route.fallback()
+  })
+  return {
+    asked,
+    async release() {
+      const replied = page.waitForResponse((r) => matches(r.request().postData()))
+      open()
+      await replied
+    },
+  }
+}

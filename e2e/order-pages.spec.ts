@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, storeUser } from './fixtures'
 import { demoUser } from './users'
-import { dialog, toast } from './order-helpers'
+import { dialog, holdReply, toast } from './order-helpers'
 
 const amounts = (page: Page) =>
   topPage(page)
@@ -162,6 +162,23 @@ test.describe('activity order page', () => {
     await expect(topPage(page).getByRole('tab', { name: '待付款' })).toBeVisible()
   })
 
+  test('a reply that comes after leaving closes nothing', async ({ page }) => {
+    await page.clock.install()
+    await openApp(page, '#/pages/user/huodonglist')
+    await page.evaluate(() => (location.hash = '#/pages/order/createhot?id=6'))
+    await expect(topPage(page).locator('.title')).toHaveText('手冲咖啡入门')
+    const reply = await holdReply(page, 'createActivityOrder')
+    await topPage(page).getByRole('button', { name: '提交订单' }).click()
+    await reply.asked
+    await topPage(page).locator('.p-back').click()
+    await expect(page).toHaveURL(/#\/pages\/user\/huodonglist$/)
+    await reply.release()
+    await expect(toast(page)).toHaveText('订单提交成功')
+    await page.clock.runFor(3000)
+    await expect(page).toHaveURL(/#\/pages\/user\/huodonglist$/)
+    await expect(topPage(page).getByRole('tab', { name: '待付款' })).toBeVisible()
+  })
+
   test('a refused order says why and may be tried again', async ({ page, demo }) => {
     await demo.fault('activityOrder.createActivityOrder', {
       errno: 500,
@@ -222,6 +239,24 @@ test.describe('logistics trace', () => {
     await expect(dialog(page).locator('.p-modal-confirm')).toHaveText('确定')
     await expect(page.locator('.p-loading')).toHaveCount(0)
     await dialog(page).locator('.p-modal-cancel').click()
+    await expect(page).toHaveURL(/#\/pages\/user\/order$/)
+  })
+
+  test('left while asking: the indicator goes, and a late refusal closes nothing', async ({
+    page,
+  }) => {
+    await openApp(page, '#/pages/user/order')
+    const reply = await holdReply(page, 'queryShip')
+    await page.evaluate(() => (location.hash = '#/pages/order/trace?orderno=GO202600011001'))
+    await reply.asked
+    await expect(page.locator('.p-loading')).toHaveText('正在查询')
+    await topPage(page).locator('.p-back').click()
+    await expect(page).toHaveURL(/#\/pages\/user\/order$/)
+    await expect(page.locator('.p-loading')).toHaveCount(0)
+    await reply.release()
+    // One more round trip from the page: the late reply has been handled by then.
+    await page.evaluate(() => fetch('__demo/calls').then((r) => r.text()))
+    await expect(dialog(page)).toHaveCount(0)
     await expect(page).toHaveURL(/#\/pages\/user\/order$/)
   })
 })

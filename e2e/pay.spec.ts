@@ -235,6 +235,8 @@ test.describe('success pages', () => {
             (await page.evaluate(() => decodeURIComponent(location.hash))) === '#' + route,
         )
         .toBe(true)
+      // It took the success page's place.
+      await expect(page.locator('.p-page-scroll[data-route^="pages/pay/success"]')).toHaveCount(0)
     })
   }
 })
