@@ -106,10 +106,29 @@ test('deleting the last line leaves the empty view', async ({ page, demo }) => {
   ])
 })
 
+test('a line deleted while the list is fetched again stays gone', async ({ page, demo }) => {
+  await storeUser(page, demoUser)
+  await openCart(page)
+  // The deletion is slow: a fresh list, still holding the line, answers before it.
+  await demo.fault('cart.removeCartItem', { delay: 1500, times: 1 })
+  const removed = replyOf(page, 'removeCartItem')
+  await lines(page).first().getByRole('button', { name: '删除' }).click()
+  const fetched = replyOf<CartLine[]>(page, 'getCartList')
+  await page.locator('.p-tab[data-route="pages/index/index"]').click()
+  await page.locator('.p-tab[data-route="pages/cart/cart"]').click()
+  expect((await fetched).map((l) => l.id)).toEqual([9201, 9202, 9203])
+  await removed
+  await expect(lines(page)).toHaveCount(2)
+  await expectBar(page, '¥18', 3)
+})
+
 test('a broken picture shows the error picture, while settling hands on the real one', async ({
   page,
+  demo,
 }) => {
   await storeUser(page, demoUser)
+  // Characters with a meaning in a query travel inside the lines' JSON.
+  await demo.set('goods.3.title', '压榨山茶油 A&B #2 50%=半价')
   const handOffs = orderHandOffs(page)
   const list = await openCart(page)
   const pictures = lines(page).locator('.picture')
@@ -129,9 +148,11 @@ test('a broken picture shows the error picture, while settling hands on the real
 
   await lines(page).nth(0).locator('.tick').click()
   await bar(page).getByRole('button', { name: '去结算' }).click()
-  const { takeway, lines: handed } = await handOffs.next()
+  const { takeway, data, lines: handed } = await handOffs.next()
   expect(takeway).toBe('cart')
-  expect(handed).toEqual(list.slice(1).map((l) => ({ ...l, checked: true })))
+  // Every field as the server sent it, in its order, with the tick.
+  expect(data).toBe(JSON.stringify(list.slice(1).map((l) => ({ ...l, checked: true }))))
+  expect(handed[0].title).toBe('压榨山茶油 A&B #2 50%=半价')
   expect(handed[1].skuImg).toMatch(/goods-9004-5l\.svg$/)
 })
 
