@@ -126,6 +126,9 @@ test.describe('place choice', () => {
   }) => {
     await openPlaces(page)
     await expect(rows(page)).toHaveCount(5)
+    // The settling of the relocation's own move looks up too; typed before it, the list
+    // would be replaced by that later look-up.
+    await expect.poll(() => nearbyCount(page)).toBe(2)
     await topPage(page).getByTestId('place-keyword').fill('公园')
     await expect(rows(page)).toHaveCount(3)
     await topPage(page).locator('.place-search-cancel').click()

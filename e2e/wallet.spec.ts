@@ -298,6 +298,29 @@ test.describe('recharge', () => {
     await expect(page).toHaveURL(/chongzhi/)
   })
 
+  for (const outcome of ['fail', 'cancel'] as const) {
+    test(`Alipay, payment ends with ${outcome}: 支付失败, nothing credited, the page stays`, async ({
+      page,
+      demo,
+    }) => {
+      await openRecharge(page, '?type=2')
+      await page.evaluate(
+        (o) => (window.__devices!.settings.payment = { outcome: o, delay: 10 }),
+        outcome,
+      )
+      await typeAmount(page, '5')
+      await confirm(page).click()
+      await expect(toast(page)).toHaveText('支付失败')
+      expect(await page.evaluate(() => window.__devices!.payments.map((p) => p.provider))).toEqual([
+        'alipay',
+      ])
+      expect(await balanceOf(page)).toBe(88.5)
+      await expect(page).toHaveURL(/chongzhi/)
+      await confirm(page).click()
+      await expect.poll(async () => (await demo.calls('order.zfbRecharge')).length).toBe(2)
+    })
+  }
+
   test('a refusal shows errmsg and lets the user try again', async ({ page, demo }) => {
     const nav = handOffs(page)
     await openRecharge(page)
