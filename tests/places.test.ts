@@ -95,4 +95,12 @@ describe('the browser’s place search', () => {
     fetchJson({ status: '1', tips: [] }, 502)
     await expect(mapPlaces({ key: 'k1' }).suggest('西湖')).rejects.toThrow('HTTP 502')
   })
+
+  it('an address setting that is no URL is a failed search, fetching nothing', async () => {
+    fetchJson({ status: '1', tips: [] })
+    const search = mapPlaces({ key: 'k1', regeoUrl: '/regeo', suggestUrl: 'tips' })
+    await expect(search.nearby({ latitude: 30, longitude: 120 })).rejects.toThrow()
+    await expect(search.suggest('西湖')).rejects.toThrow()
+    expect(fetch).not.toHaveBeenCalled()
+  })
 })

@@ -5,7 +5,19 @@ import { resolvePath, splitUrl } from '@/platform/route'
 import type { HandResult } from '@/common/handCall'
 import type { StoreEntry } from '@/features/distributor/stores'
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn() }))
+const nav = vi.hoisted(() => ({
+  navigateTo: vi.fn(),
+  navigateBack: vi.fn(),
+  switchTab: vi.fn(),
+  stopPullDownRefresh: vi.fn(),
+}))
+// The device position comes when a test hands it over.
+const where = vi.hoisted(() => ({
+  answer: null as ((p: { latitude: number; longitude: number } | null) => void) | null,
+}))
+vi.mock('@/platform/location', () => ({
+  locate: () => new Promise((answer) => (where.answer = answer)),
+}))
 // The store calls answer when a test says so.
 type Sent = { fields: Record<string, unknown>; answer: (r: HandResult) => void }
 const hand = vi.hoisted(() => ({ sent: [] as Sent[] }))
@@ -19,6 +31,8 @@ vi.mock('@/platform/navigation', () => ({
   getCurrentPages: () => [{ route: 'pages/index/index' }, { route: 'pages/user/chiocestore' }],
 }))
 
+const { mount, flushPromises } = await import('@vue/test-utils')
+const StoreChoice = (await import('@/pages/user/chiocestore.vue')).default
 const { readCachedUser } = await import('@/common/request')
 const stores = await import('@/features/distributor/stores')
 const { FOOTER, countedState } = await import('@/features/distributor/countedList')
@@ -378,5 +392,43 @@ describe('choosing a store', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('the store choice page', () => {
+  beforeEach(() => {
+    hand.sent.length = 0
+  })
+
+  it('a search made before the position came is dropped once the position lists the stores', async () => {
+    const w = mount(StoreChoice, {
+      global: { mocks: { websiteUrl: ROOT, $api: { msg: vi.fn() } } },
+    })
+    const hooks = w.vm.$options as { onLoad?: (q: Record<string, string>) => void }
+    hooks.onLoad?.call(w.vm, {})
+    await w.find('[data-testid="store-keyword"]').setValue('店')
+    await w.find('.store-search-go').trigger('click')
+    where.answer?.({ latitude: 30.27, longitude: 120.15 })
+    await flushPromises()
+    const pages = hand.sent.filter((c) => 'keyword' in c.fields)
+    expect(pages.map((c) => [c.fields.latitude, c.fields.longitude])).toEqual([
+      [0, 0],
+      [30.27, 120.15],
+    ])
+    const page = (ids: number[]) => ({
+      branch: 'success' as const,
+      statusCode: 200,
+      reply: {
+        errno: 200,
+        errmsg: '',
+        data: { content: ids.map((id) => ({ id })), totalElements: 2 },
+      },
+    })
+    pages[1].answer(page([2, 1]))
+    pages[0].answer(page([1, 2]))
+    await flushPromises()
+    expect(w.findAll('[data-testid="store-row"]')).toHaveLength(2)
+    expect((w.vm as unknown as { list: StoreEntry[] }).list.map((s) => s.id)).toEqual([2, 1])
+    w.unmount()
   })
 })

@@ -107,15 +107,16 @@ export interface MapServiceSettings {
 export function mapPlaces(s: MapServiceSettings): PlacesProvider {
   const key = s.key
   const missing = () => Promise.reject(new Error('no map key configured'))
+  // Async, so an address setting that is no URL is a failed search, not a thrown error.
   return {
-    nearby(point) {
+    async nearby(point) {
       if (!key) return missing()
-      return getJson(nearbyUrl(s.regeoUrl || DEFAULT_MAP_SERVICE_URL, key, point)).then(readNearby)
+      return readNearby(await getJson(nearbyUrl(s.regeoUrl || DEFAULT_MAP_SERVICE_URL, key, point)))
     },
-    suggest(q) {
+    async suggest(q) {
       if (!key) return missing()
-      if (q === '') return Promise.resolve([])
-      return getJson(suggestUrl(s.suggestUrl || DEFAULT_SUGGEST_URL, key, q)).then(readSuggestions)
+      if (q === '') return []
+      return readSuggestions(await getJson(suggestUrl(s.suggestUrl || DEFAULT_SUGGEST_URL, key, q)))
     },
   }
 }
