@@ -8,6 +8,7 @@ import {
   configureNavigation,
   mergePageHooks,
   getCurrentPages,
+  isPageOpen,
   navigateBack,
   navigateTo,
   redirectTo,
@@ -143,6 +144,19 @@ describe('lifecycle', () => {
     appVisibility(false)
     appVisibility(true)
     expect(log).toEqual(['home:hide', 'home:show'])
+  })
+
+  it('tells whether a page is still open: closed and replaced pages are not', async () => {
+    await go(navigateTo({ url: '/pages/index/life/life' }))
+    const life = getCurrentPages()[1].$vm!
+    await go(navigateTo({ url: 'detail' }))
+    const detail = getCurrentPages()[2].$vm!
+    expect([isPageOpen(life), isPageOpen(detail)]).toEqual([true, true])
+    await go(navigateBack())
+    expect(isPageOpen(detail)).toBe(false)
+    await go(redirectTo({ url: '/pages/user/aboutus' }))
+    expect(isPageOpen(life)).toBe(false)
+    expect(isPageOpen(getCurrentPages()[0].$vm)).toBe(true)
   })
 
   it('keeps pages below alive with their state', async () => {

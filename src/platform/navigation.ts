@@ -297,6 +297,14 @@ export async function showTab(route: string): Promise<void> {
   emit({ kind: 'tab', entry, closed })
 }
 
+/**
+ * Whether a page is still open: on the stack or a living tab, not closed or replaced. A reply
+ * or timer that comes after its page has gone must not act on whatever page is there now.
+ */
+export function isPageOpen(vm: unknown): boolean {
+  return [...Object.values(nav.tabs), ...nav.stack].some((e) => e.vm === vm)
+}
+
 export interface StackPage {
   route: string
   options: Query
