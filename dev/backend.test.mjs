@@ -1,21 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createServer } from 'node:http'
-import { createBackend } from './backend.mjs'
+import { describe, expect, it } from 'vitest'
+import { useBackend } from './test-server.mjs'
 
-let server
-let base
-
-beforeAll(async () => {
-  const handle = await createBackend()
-  server = createServer((req, res) => handle(req, res, () => res.writeHead(404).end()))
-  await new Promise((r) => server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${server.address().port}`
-})
-afterAll(() => server.close())
+const backend = useBackend()
 
 const call = (sid, fields, token = '') =>
-  fetch(`${base}//m.api`, {
+  fetch(`${backend.base}//m.api`, {
     method: 'POST',
     headers: {
       'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
@@ -25,7 +15,7 @@ const call = (sid, fields, token = '') =>
     body: new URLSearchParams(fields).toString(),
   })
 const control = (sid, action, body) =>
-  fetch(`${base}/__demo/${action}`, {
+  fetch(`${backend.base}/__demo/${action}`, {
     method: 'POST',
     headers: { cookie: `demo_sid=${sid}` },
     body: JSON.stringify(body),
@@ -58,7 +48,7 @@ describe('demo back-end', () => {
     ).toMatchObject({ errno: 200 })
     await sync({ nickName: '微信名' })
     const users = await (
-      await fetch(`${base}/__demo/state`, { headers: { cookie: 'demo_sid=d' } })
+      await fetch(`${backend.base}/__demo/state`, { headers: { cookie: 'demo_sid=d' } })
     ).json()
     expect(users.users[0]).toMatchObject({ nickname: '微信名', gender: 1 })
     const anon = await (await call('d', { nickname: 'x', _gp: 'user', _mt: 'syncUserInfo' })).json()
@@ -99,7 +89,7 @@ describe('goods, cart, collect and coupon methods', () => {
     expect(honey.data.img).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/pics\/goods-9002\.svg$/)
     const wine = await user1('goods', 'getGoods', { spuId: 9001 })
     expect(wine.data.collect).toBe(false)
-    expect(wine.data.detail).toContain(`<IMG src="${base}/pics/goods-9001-d1.svg">`)
+    expect(wine.data.detail).toContain(`<IMG src="${backend.base}/pics/goods-9001-d1.svg">`)
     expect((await as('g1', '')('goods', 'getGoods', { spuId: 9001 })).errno).toBe(10001)
   })
 
@@ -141,7 +131,7 @@ describe('goods, cart, collect and coupon methods', () => {
     const offers = (await user1('coupon', 'getObtainableCoupon')).data
     expect(offers.find((c) => c.id === 9302).nowCount).toBe(1)
     const state = await (
-      await fetch(`${base}/__demo/state`, { headers: { cookie: 'demo_sid=k1' } })
+      await fetch(`${backend.base}/__demo/state`, { headers: { cookie: 'demo_sid=k1' } })
     ).json()
     const taken = state.userCoupons.find((u) => u.couponId === 9302)
     expect(taken).toMatchObject({ userId: 1, discount: 300, min: 2000, status: 0 })
@@ -157,8 +147,11 @@ describe('goods, cart, collect and coupon methods', () => {
     await user2('collect', 'addCollect', { spuId: 9001 })
     await user2('collect', 'addCollect', { spuId: 9001 })
     const state = async () =>
-      (await (await fetch(`${base}/__demo/state`, { headers: { cookie: 'demo_sid=f1' } })).json())
-        .collects
+      (
+        await (
+          await fetch(`${backend.base}/__demo/state`, { headers: { cookie: 'demo_sid=f1' } })
+        ).json()
+      ).collects
     expect((await state()).filter((c) => c.userId === 2 && c.spuId === 9001)).toHaveLength(1)
     await user2('collect', 'deleteCollect', { spuId: 9001 })
     expect((await state()).filter((c) => c.userId === 2 && c.spuId === 9001)).toHaveLength(0)
@@ -217,7 +210,7 @@ describe('address book methods', () => {
 
 describe('the headerless GET', () => {
   it('reaches the same methods with the fields in the query', async () => {
-    const res = await fetch(`${base}//m.api?_gp=config&_mt=getMerchantConfig`)
+    const res = await fetch(`${backend.base}//m.api?_gp=config&_mt=getMerchantConfig`)
     expect(await res.json()).toMatchObject({ errno: 200, data: { version: '1.0.0' } })
   })
 })
@@ -255,7 +248,7 @@ describe('service order creation', () => {
     const res = await create('s1', request())
     expect(res.errno).toBe(200)
     const db = await (
-      await fetch(`${base}/__demo/state`, { headers: { cookie: 'demo_sid=s1' } })
+      await fetch(`${backend.base}/__demo/state`, { headers: { cookie: 'demo_sid=s1' } })
     ).json()
     const order = db.serviceOrders.at(-1)
     expect(order).toMatchObject({
