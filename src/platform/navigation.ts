@@ -50,6 +50,8 @@ let setup: Setup = { pages: [], tabRoutes: [], loaders: {} }
 let seq = 0
 let chain: Promise<unknown> = Promise.resolve()
 const listeners: ((e: NavEvent) => void)[] = []
+/** Steps waiting for their page to be on screen again, by page entry id. */
+const dueAtShow = new Map<number, (() => void)[]>()
 
 export const nav = reactive({
   tabs: {} as Record<string, PageEntry>,
@@ -64,6 +66,7 @@ export function configureNavigation(s: Setup): void {
   nav.currentTab = ''
   nav.stack = []
   chain = Promise.resolve()
+  dueAtShow.clear()
 }
 
 export function onNavigate(fn: (e: NavEvent) => void): () => void {
@@ -112,7 +115,33 @@ export function callHook(entry: PageEntry, hook: PageHookName, ...args: unknown[
 function show(entry: PageEntry) {
   if (entry.shown) return
   entry.shown = true
+  // What a covered page was to do after a reply comes first, before its own show handling.
+  const due = dueAtShow.get(entry.id)
+  if (due) {
+    dueAtShow.delete(entry.id)
+    for (const step of due) runStep(entry, step)
+  }
   callHook(entry, 'onShow')
+}
+
+function runStep(entry: PageEntry, step: () => void) {
+  try {
+    step()
+  } catch (e) {
+    console.error(`[page ${entry.route}] a step failed`, e)
+  }
+}
+
+/**
+ * Does `step` as the page `vm`: at once while the page is the one on screen; when another
+ * page covers it, at its next show (before its own `onShow`); never once it has closed.
+ * Navigation always works on the top page, so a late reply must not act from underneath.
+ */
+export function asPage(vm: unknown, step: () => void): void {
+  const entry = allEntries().find((e) => e.vm === vm)
+  if (!entry) return
+  if (entry.shown) runStep(entry, step)
+  else dueAtShow.set(entry.id, [...(dueAtShow.get(entry.id) ?? []), step])
 }
 
 function hide(entry: PageEntry | undefined) {
@@ -123,6 +152,7 @@ function hide(entry: PageEntry | undefined) {
 
 function unload(entry: PageEntry) {
   hide(entry)
+  dueAtShow.delete(entry.id)
   callHook(entry, 'onUnload')
 }
 

@@ -1,0 +1,121 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import AppShell from '@/platform/view/AppShell.vue'
+import {
+  appVisibility,
+  asPage,
+  configureNavigation,
+  getCurrentPages,
+  mergePageHooks,
+  navigateBack,
+  navigateTo,
+  redirectTo,
+  showTab,
+  switchTab,
+} from '@/platform/navigation'
+import type { PageVM } from '@/platform/page-types'
+
+let log: string[] = []
+
+const page = (name: string) =>
+  defineComponent({
+    onShow: () => log.push(`${name}:show`),
+    render: () => h('div', name),
+  })
+
+let app: VueWrapper
+
+beforeEach(async () => {
+  log = []
+  configureNavigation({
+    pages: ['pages/index/index', 'pages/cart/cart', 'pages/a/a', 'pages/b/b', 'pages/c/c'].map(
+      (route) => ({ route, title: route }),
+    ),
+    tabRoutes: ['pages/index/index', 'pages/cart/cart'],
+    loaders: {
+      'pages/index/index': async () => page('home'),
+      'pages/cart/cart': async () => page('cart'),
+      'pages/a/a': async () => page('a'),
+      'pages/b/b': async () => page('b'),
+      'pages/c/c': async () => page('c'),
+    },
+  })
+  app?.unmount()
+  app = mount(AppShell, { attachTo: document.body, global: { plugins: [mergePageHooks] } })
+  await showTab('pages/index/index')
+  await go(navigateTo({ url: '/pages/a/a' }))
+  log = []
+})
+
+async function go(p?: Promise<boolean>) {
+  await p
+  await flushPromises()
+  await nextTick()
+}
+
+const vmOf = (route: string) => getCurrentPages().find((p) => p.route === route)!.$vm as PageVM
+const routes = () => getCurrentPages().map((p) => p.route)
+
+describe('a step done as a page', () => {
+  it('runs at once while the page is on screen', () => {
+    asPage(vmOf('pages/a/a'), () => log.push('step'))
+    expect(log).toEqual(['step'])
+  })
+
+  it('waits under a page opened above, then runs before the page’s own show', async () => {
+    const a = vmOf('pages/a/a')
+    await go(navigateTo({ url: '/pages/b/b' }))
+    log = []
+    asPage(a, () => {
+      log.push('step')
+      void redirectTo({ url: '/pages/c/c' })
+    })
+    expect(log).toEqual([])
+    await go(navigateBack())
+    await go()
+    // The step acted on its own page, which is then replaced; b was never touched.
+    expect(log.slice(0, 2)).toEqual(['step', 'a:show'])
+    expect(routes()).toEqual(['pages/index/index', 'pages/c/c'])
+  })
+
+  it('runs each waiting step once', async () => {
+    const a = vmOf('pages/a/a')
+    await go(navigateTo({ url: '/pages/b/b' }))
+    asPage(a, () => log.push('one'))
+    asPage(a, () => log.push('two'))
+    await go(navigateBack())
+    await go(navigateTo({ url: '/pages/b/b' }))
+    await go(navigateBack())
+    expect(log.filter((l) => !l.endsWith(':show'))).toEqual(['one', 'two'])
+  })
+
+  it.each([
+    ['going back', () => navigateBack()],
+    ['being replaced', () => redirectTo({ url: '/pages/b/b' })],
+    ['a tab switch', () => switchTab({ url: '/pages/cart/cart' })],
+  ])('never runs once the page has closed by %s', async (_name, close) => {
+    const a = vmOf('pages/a/a')
+    await go(close())
+    asPage(a, () => log.push('step'))
+    await go(switchTab({ url: '/pages/index/index' }))
+    expect(log).not.toContain('step')
+  })
+
+  it('drops a waiting step when its page closes while covered', async () => {
+    const a = vmOf('pages/a/a')
+    await go(navigateTo({ url: '/pages/b/b' }))
+    asPage(a, () => log.push('step'))
+    await go(navigateBack({ delta: 2 }))
+    expect(log).not.toContain('step')
+  })
+
+  it('waits while the app is in the background', async () => {
+    const a = vmOf('pages/a/a')
+    appVisibility(false)
+    asPage(a, () => log.push('step'))
+    expect(log).toEqual([])
+    appVisibility(true)
+    expect(log).toEqual(['step', 'a:show'])
+  })
+})
