@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, storeUser, reachBottom } from './fixtures'
 import { demoUser } from './users'
+import { holdReply } from './order-helpers'
 import seed from '../dev/seed/activities.json' with { type: 'json' }
 
 const row = (page: Page, id: number) => topPage(page).locator(`.hot-row[data-id="${id}"]`)
@@ -197,6 +198,31 @@ test.describe('activity detail and sign-up', () => {
     await topPage(page).locator('.p-back').click()
     await expect(signUp(page)).toHaveText('立即报名')
   })
+
+  for (const [kind, n] of [
+    ['free', 2],
+    ['paid', 1],
+  ] as const) {
+    test(`a ${kind} sign-up whose reply comes after leaving says nothing and opens or closes nothing`, async ({
+      page,
+    }) => {
+      await storeUser(page, demoUser)
+      await openApp(page, '#/pages/index/hot/hotlist')
+      await row(page, n).click()
+      await expect(signUp(page)).toHaveText('立即报名')
+      const reply = await holdReply(page, 'createActivityOrder')
+      await signUp(page).click()
+      await reply.asked
+      await topPage(page).locator('.p-back').click()
+      await expect(page).toHaveURL(/#\/pages\/index\/hot\/hotlist$/)
+      await reply.release()
+      // One more round trip from the page: a message or a step would have been asked by then.
+      await page.evaluate(() => fetch('__demo/calls').then((r) => r.text()))
+      expect(await toast(page).count()).toBe(0)
+      await expect(page).toHaveURL(/#\/pages\/index\/hot\/hotlist$/)
+      await expect(row(page, n)).toBeVisible()
+    })
+  }
 
   test('a double tap creates one order', async ({ page, demo }) => {
     await storeUser(page, demoUser)

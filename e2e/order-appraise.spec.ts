@@ -131,7 +131,7 @@ test('opened by address: sends, says so and goes back without a list below', asy
   expect(await demo.calls('appraise.addAppraise')).toHaveLength(1)
 })
 
-test('left before the reply: the list stays on top', async ({ page }) => {
+test('left before the reply: nothing is said and the list stays on top', async ({ page }) => {
   await openApp(page, '#/pages/user/order?listid=40')
   await row(page, 'GO202600011009').getByRole('button', { name: '立即评价' }).click()
   await star(page, 0, 4).click()
@@ -141,9 +141,9 @@ test('left before the reply: the list stays on top', async ({ page }) => {
   await topPage(page).locator('.p-back').click()
   await expect(page).toHaveURL(/#\/pages\/user\/order\?listid=40$/)
   await reply.release()
-  await expect(toast(page)).toHaveText('评价成功！')
-  // One more round trip from the page: a back would have been asked by then.
+  // One more round trip from the page: a message or a back would have been asked by then.
   await page.evaluate(() => fetch('__demo/calls').then((r) => r.text()))
+  expect(await toast(page).count()).toBe(0)
   await expect(page).toHaveURL(/#\/pages\/user\/order\?listid=40$/)
   await expect(rows(page).first()).toBeVisible()
 })

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, storeUser, demoState, type Demo } from './fixtures'
 import { demoUser, memberUser } from './users'
 import goodsOrderSeed from '../dev/seed/goodsOrders.json' with { type: 'json' }
+import { holdReply } from './order-helpers'
 
 /** An order line as goods detail builds it. */
 function goodsLine(over: Record<string, unknown> = {}) {
@@ -258,6 +259,29 @@ test.describe('goods order confirmation', () => {
     await expect(submit(page)).toBeDisabled()
     await submit(page).click({ force: true })
     expect(await demo.calls('order.takeOrder')).toHaveLength(1)
+    await view(page).locator('.p-back').click()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  })
+
+  test('an order made while the address book covers the page: the pay page takes its place on the way back', async ({
+    page,
+  }) => {
+    await storeUser(page, demoUser)
+    await openApp(page, createHash([goodsLine()]))
+    await expect(footer(page)).toHaveText('实付款￥17')
+    const reply = await holdReply(page, 'takeOrder')
+    await submit(page).click()
+    await reply.asked
+    await view(page).locator('.order-address').click()
+    await expect(page).toHaveURL(/#\/pages\/user\/address\?source=1$/)
+    await reply.release()
+    // One more round trip from the page: a step taken at once would have been asked by then.
+    await page.evaluate(() => fetch('__demo/calls').then((r) => r.text()))
+    await expect(page).toHaveURL(/#\/pages\/user\/address\?source=1$/)
+    await expect(view(page).locator('.row').first()).toBeVisible()
+    await view(page).locator('.p-back').click()
+    await expect(page).toHaveURL(/#\/pages\/pay\/pay\?orderno=GO\d+&price=1700$/)
+    await expect(page.locator('.p-page-scroll[data-route="pages/order/create"]')).toHaveCount(0)
     await view(page).locator('.p-back').click()
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   })

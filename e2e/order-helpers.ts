@@ -45,6 +45,11 @@ export async function scrollToEnd(page: Page): Promise<void> {
   await page.mouse.wheel(0, 100_000)
 }
 
+/** Stops the page's clock (installed already) a second ahead: its timers then wait for `runFor`. */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+}
+
 /** The `field` of every call of `method` so far, in order. */
 export async function sent(demo: Demo, method: string, field: string): Promise<string[]> {
   return (await demo.calls(method)).map((c) => c.fields[field])

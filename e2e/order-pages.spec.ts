@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, storeUser } from './fixtures'
 import { demoUser } from './users'
-import { dialog, holdReply, toast } from './order-helpers'
+import { dialog, holdReply, pauseClock, toast } from './order-helpers'
 
 const amounts = (page: Page) =>
   topPage(page)
@@ -17,10 +17,6 @@ const amounts = (page: Page) =>
     )
 
 /** From here on the app's timers run only when the test says. */
-async function pauseClock(page: Page) {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
-}
-
 test.beforeEach(async ({ page }) => {
   await storeUser(page, demoUser)
 })
@@ -162,7 +158,7 @@ test.describe('activity order page', () => {
     await expect(topPage(page).getByRole('tab', { name: '待付款' })).toBeVisible()
   })
 
-  test('a reply that comes after leaving closes nothing', async ({ page }) => {
+  test('a reply that comes after leaving says nothing and closes nothing', async ({ page }) => {
     await page.clock.install()
     await openApp(page, '#/pages/user/huodonglist')
     await page.evaluate(() => (location.hash = '#/pages/order/createhot?id=6'))
@@ -173,7 +169,9 @@ test.describe('activity order page', () => {
     await topPage(page).locator('.p-back').click()
     await expect(page).toHaveURL(/#\/pages\/user\/huodonglist$/)
     await reply.release()
-    await expect(toast(page)).toHaveText('订单提交成功')
+    // One more round trip from the page: the late reply has been handled by then.
+    await page.evaluate(() => fetch('__demo/calls').then((r) => r.text()))
+    expect(await toast(page).count()).toBe(0)
     await page.clock.runFor(3000)
     await expect(page).toHaveURL(/#\/pages\/user\/huodonglist$/)
     await expect(topPage(page).getByRole('tab', { name: '待付款' })).toBeVisible()

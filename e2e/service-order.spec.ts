@@ -9,6 +9,7 @@ import {
   chooseTime,
   orderPageHash,
 } from './service-order-helpers'
+import { holdReply, pauseClock } from './order-helpers'
 
 const toast = (page: Page) => page.locator('.p-toast .p-toast-text')
 const submit = (page: Page) => topPage(page).getByRole('button', { name: '提交订单' })
@@ -174,6 +175,49 @@ test.describe('service order creation', () => {
     await page.clock.runFor(2000)
     await expect(page).toHaveURL(/manicure\?id=1$/)
     await expect(topPage(page).locator('.sku-popup')).toBeVisible()
+  })
+
+  test('a success that lands under the booked times waits: on the way back the message, then back', async ({
+    page,
+  }) => {
+    await openOrder(page)
+    await laterEnd(page)
+    const reply = await holdReply(page, 'createOrder')
+    await submit(page).click()
+    await reply.asked
+    await topPage(page).getByText('查看已预约时间').click()
+    await expect(page).toHaveURL(/#\/pages\/yuyuetime\/yuyuetime\?/)
+    await page.clock.install()
+    await pauseClock(page)
+    await reply.release()
+    // One more round trip from the page: a step taken at once would have been asked by then.
+    await page.evaluate(() => fetch('__demo/calls').then((r) => r.text()))
+    expect(await toast(page).count()).toBe(0)
+    await page.clock.runFor(2000)
+    await expect(page).toHaveURL(/#\/pages\/yuyuetime\/yuyuetime\?/)
+    await topPage(page).locator('.p-back').click()
+    await expect(toast(page)).toHaveText('订单提交成功')
+    await expect(page).toHaveURL(/createfuwu/)
+    await page.clock.runFor(1500)
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  })
+
+  test('a back that comes due under the booked times waits for the page to show again', async ({
+    page,
+  }) => {
+    await openOrder(page)
+    await laterEnd(page)
+    await page.clock.install()
+    await pauseClock(page)
+    await submit(page).click()
+    await expect(toast(page)).toHaveText('订单提交成功')
+    await topPage(page).getByText('查看已预约时间').click()
+    await expect(page).toHaveURL(/#\/pages\/yuyuetime\/yuyuetime\?/)
+    await page.clock.runFor(2000)
+    await expect(page).toHaveURL(/#\/pages\/yuyuetime\/yuyuetime\?/)
+    await expect(topPage(page).locator('.booked-row').first()).toBeVisible()
+    await topPage(page).locator('.p-back').click()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   })
 
   test('without data the page still opens and sends nothing it cannot', async ({ page, demo }) => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Envelope, OnError } from '@/common/request'
 import { defaultUser } from '@/common/user'
+import { intentGuard } from '@/common/guard'
 import { answerModal, hideToast, overlay } from '@/platform/ui'
 import {
   applyPage,
@@ -209,60 +210,60 @@ describe('loading a page', () => {
 
 describe('row actions', () => {
   function action(send: (onError: OnError) => Promise<Envelope>) {
-    const page = { submiting: false }
+    const guard = intentGuard()
     const done = vi.fn()
-    runRowAction(page, { ...DIALOGS.cancelOrder, send, done })
-    return { page, done }
+    runRowAction(guard, { ...DIALOGS.cancelOrder, send, done })
+    return { guard, done }
   }
 
   beforeEach(() => hideToast())
 
   it('asks first; "取消" sends nothing', async () => {
     const send = vi.fn(() => new Promise<Envelope>(() => {}))
-    const { page } = action(send)
+    const { guard } = action(send)
     expect(overlay.modals[0]).toMatchObject({ title: '取消？', content: '您确定要取消此订单吗？' })
     answerModal(false)
     await flush()
     expect(send).not.toHaveBeenCalled()
-    expect(page.submiting).toBe(false)
+    expect(guard.busy).toBe(false)
   })
 
   it('holds the page while the request runs, then changes the row', async () => {
     let answer: (e: Envelope) => void = () => {}
     const send = vi.fn(() => new Promise<Envelope>((r) => (answer = r)))
-    const { page, done } = action(send)
+    const { guard, done } = action(send)
     answerModal(true)
     await flush()
-    expect(page.submiting).toBe(true)
+    expect(guard.busy).toBe(true)
     // A second action meanwhile opens no dialog.
-    runRowAction(page, { ...DIALOGS.refundOrder, send, done })
+    runRowAction(guard, { ...DIALOGS.refundOrder, send, done })
     expect(overlay.modals).toHaveLength(0)
     answer({ errno: 200, errmsg: '', data: null })
     await flush()
-    expect(page.submiting).toBe(false)
+    expect(guard.busy).toBe(false)
     expect(done).toHaveBeenCalledTimes(1)
   })
 
   it('a refusal frees the page and shows the reason; the row stays', async () => {
-    const { page, done } = action((onError) => {
+    const { guard, done } = action((onError) => {
       onError({ errno: 500, errmsg: '订单已发货', data: null })
       return new Promise(() => {})
     })
     answerModal(true)
     await flush()
-    expect(page.submiting).toBe(false)
+    expect(guard.busy).toBe(false)
     expect(overlay.toast?.title).toBe('订单已发货')
     expect(done).not.toHaveBeenCalled()
   })
 
   it('without any reply frees the page after the client time-out', async () => {
     vi.useFakeTimers()
-    const { page, done } = action(() => new Promise(() => {}))
+    const { guard, done } = action(() => new Promise(() => {}))
     answerModal(true)
     await vi.advanceTimersByTimeAsync(0)
-    expect(page.submiting).toBe(true)
+    expect(guard.busy).toBe(true)
     await vi.advanceTimersByTimeAsync(60_000)
-    expect(page.submiting).toBe(false)
+    expect(guard.busy).toBe(false)
     expect(done).not.toHaveBeenCalled()
   })
 })

@@ -4,6 +4,7 @@
 import { networkTimeout } from '@/app.config'
 import { failureText, type Envelope, type OnError } from '@/common/request'
 import { msg } from '@/common/api'
+import type { IntentGuard } from '@/common/guard'
 import { showModal } from '@/platform/ui'
 import { after } from '@/platform/timers'
 import type { LoadingType } from '@/components/LoadMore.vue'
@@ -125,10 +126,6 @@ export function restartTab<T>(tab: ListTab<T>): void {
   tab.loadingType = 'more'
 }
 
-export interface ActionHost {
-  submiting: boolean
-}
-
 export interface RowActionSpec {
   title: string
   content: string
@@ -138,29 +135,21 @@ export interface RowActionSpec {
 }
 
 /**
- * Asks in a dialog, then sends with `submiting` up. A refusal shows its text; a request
- * without any reply frees the buttons again after the client's time-out.
+ * Asks in a dialog, then sends with the page's one row-action guard up. A refusal shows its
+ * text; a request without any reply frees the buttons again after the client's time-out.
  */
-export function runRowAction(host: ActionHost, action: RowActionSpec): void {
-  if (host.submiting) return
+export function runRowAction(guard: IntentGuard, action: RowActionSpec): void {
+  if (guard.busy) return
   void showModal({ title: action.title, content: action.content }).then((res) => {
-    if (!res.confirm || host.submiting) return
-    host.submiting = true
-    let open = true
-    const finish = () => {
-      if (!open) return false
-      open = false
-      cancelRelease()
-      host.submiting = false
-      return true
-    }
-    const cancelRelease = after(networkTimeout.request, finish)
+    if (!res.confirm || !guard.begin()) return
     void action
       .send((env) => {
-        if (finish()) msg(env.errmsg)
+        guard.end()
+        msg(env.errmsg)
       })
       .then(() => {
-        if (finish()) action.done()
+        guard.end()
+        action.done()
       })
   })
 }

@@ -1,8 +1,9 @@
 // The order list page behaviour the three lists share; each list gives its kind: tabs, status
 // table, page request, buttons and the requests of its actions.
-import { defineComponent } from 'vue'
+import { defineComponent, markRaw } from 'vue'
 import type { PageApi } from '@/common/api'
 import type { Envelope, OnError } from '@/common/request'
+import { intentGuard, type IntentGuard } from '@/common/guard'
 import type { Fields } from '@/platform/http'
 import type { Query } from '@/platform/route'
 import { navigateTo, redirectTo } from '@/platform/navigation'
@@ -92,12 +93,16 @@ export function orderListPage<T extends OrderRecord>(kind: OrderListKind<T>) {
       return {
         navList: newTabs<T>(kind.tabs),
         tabCurrentIndex: 0,
-        submiting: false,
+        /** One row action at a time on the page. */
+        rowGuard: markRaw(intentGuard()) as IntentGuard,
         statusMap: kind.statusMap,
         listQuery: {} as Query,
       }
     },
     computed: {
+      submiting(): boolean {
+        return this.rowGuard.busy
+      },
       /** Everything the list screen takes from the page: `v-bind="frame"`. */
       frame() {
         return {
@@ -161,7 +166,7 @@ export function orderListPage<T extends OrderRecord>(kind: OrderListKind<T>) {
         const spec = kind.actions[name]
         if (!spec) return
         const ctx = this.listContext()
-        runRowAction(this, {
+        runRowAction(this.rowGuard, {
           ...DIALOGS[name],
           send: (onError) =>
             this.$api.request(spec.group, spec.method, spec.fields(order, ctx), onError),
