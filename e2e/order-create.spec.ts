@@ -286,6 +286,28 @@ test.describe('goods order confirmation', () => {
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   })
 
+  test('a refusal that lands under the address book is told on the way back; the button is up again', async ({
+    page,
+    demo,
+  }) => {
+    await storeUser(page, demoUser)
+    await demo.fault('order.takeOrder', { errno: 500, errmsg: '库存不足', times: 1 })
+    await openApp(page, createHash([goodsLine()]))
+    await expect(footer(page)).toHaveText('实付款￥17')
+    const reply = await holdReply(page, 'takeOrder')
+    await submit(page).click()
+    await reply.asked
+    await view(page).locator('.order-address').click()
+    await expect(page).toHaveURL(/#\/pages\/user\/address\?source=1$/)
+    await reply.release()
+    await page.evaluate(() => fetch('__demo/calls').then((r) => r.text()))
+    expect(await toast(page).count()).toBe(0)
+    await view(page).locator('.p-back').click()
+    await expect(toast(page)).toHaveText('库存不足')
+    await expect(page).toHaveURL(/#\/pages\/order\/create\?/)
+    await expect(submit(page)).toBeEnabled()
+  })
+
   test('no default address: the message, the address book to choose, the hand-off, the order', async ({
     page,
     demo,
