@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, storeUser, reachBottom } from './fixtures'
 import { demoUser } from './users'
-import { holdReply } from './order-helpers'
+import { holdReply, roundTrip } from './order-helpers'
 import seed from '../dev/seed/activities.json' with { type: 'json' }
 
 const row = (page: Page, id: number) => topPage(page).locator(`.hot-row[data-id="${id}"]`)
@@ -216,8 +216,7 @@ test.describe('activity detail and sign-up', () => {
       await topPage(page).locator('.p-back').click()
       await expect(page).toHaveURL(/#\/pages\/index\/hot\/hotlist$/)
       await reply.release()
-      // One more round trip from the page: a message or a step would have been asked by then.
-      await page.evaluate(() => fetch('__demo/calls').then((r) => r.text()))
+      await roundTrip(page)
       expect(await toast(page).count()).toBe(0)
       await expect(page).toHaveURL(/#\/pages\/index\/hot\/hotlist$/)
       await expect(row(page, n)).toBeVisible()

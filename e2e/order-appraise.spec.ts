@@ -6,7 +6,7 @@ import { demoUser } from './users'
 import goodsSeed from '../dev/seed/goodsOrders.json' with { type: 'json' }
 
 const WAITING = goodsSeed.filter((o) => o.userId === 1 && o.status === 40).length
-import { expectSent, holdReply, row, rows, toast } from './order-helpers'
+import { expectSent, holdReply, roundTrip, row, rows, toast } from './order-helpers'
 
 const line = (page: Page, i: number) => topPage(page).locator(`.line[data-line="${i}"]`)
 const star = (page: Page, i: number, k: number) =>
@@ -141,8 +141,7 @@ test('left before the reply: nothing is said and the list stays on top', async (
   await topPage(page).locator('.p-back').click()
   await expect(page).toHaveURL(/#\/pages\/user\/order\?listid=40$/)
   await reply.release()
-  // One more round trip from the page: a message or a back would have been asked by then.
-  await page.evaluate(() => fetch('__demo/calls').then((r) => r.text()))
+  await roundTrip(page)
   expect(await toast(page).count()).toBe(0)
   await expect(page).toHaveURL(/#\/pages\/user\/order\?listid=40$/)
   await expect(rows(page).first()).toBeVisible()

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, storeUser, demoState, type Demo } from './fixtures'
 import { demoUser, memberUser } from './users'
 import goodsOrderSeed from '../dev/seed/goodsOrders.json' with { type: 'json' }
-import { holdReply } from './order-helpers'
+import { holdReply, roundTrip } from './order-helpers'
 
 /** An order line as goods detail builds it. */
 function goodsLine(over: Record<string, unknown> = {}) {
@@ -263,49 +263,44 @@ test.describe('goods order confirmation', () => {
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   })
 
-  test('an order made while the address book covers the page: the pay page takes its place on the way back', async ({
-    page,
-  }) => {
-    await storeUser(page, demoUser)
-    await openApp(page, createHash([goodsLine()]))
-    await expect(footer(page)).toHaveText('实付款￥17')
-    const reply = await holdReply(page, 'takeOrder')
-    await submit(page).click()
-    await reply.asked
-    await view(page).locator('.order-address').click()
-    await expect(page).toHaveURL(/#\/pages\/user\/address\?source=1$/)
-    await reply.release()
-    // One more round trip from the page: a step taken at once would have been asked by then.
-    await page.evaluate(() => fetch('__demo/calls').then((r) => r.text()))
-    await expect(page).toHaveURL(/#\/pages\/user\/address\?source=1$/)
-    await expect(view(page).locator('.row').first()).toBeVisible()
-    await view(page).locator('.p-back').click()
-    await expect(page).toHaveURL(/#\/pages\/pay\/pay\?orderno=GO\d+&price=1700$/)
-    await expect(page.locator('.p-page-scroll[data-route="pages/order/create"]')).toHaveCount(0)
-    await view(page).locator('.p-back').click()
-    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-  })
+  test.describe('a reply that lands while the address book covers the page', () => {
+    /** Submits, opens the address book over the page and lets the reply land there. */
+    async function replyUnderAddressBook(page: Page) {
+      await openApp(page, createHash([goodsLine()]))
+      await expect(footer(page)).toHaveText('实付款￥17')
+      const reply = await holdReply(page, 'takeOrder')
+      await submit(page).click()
+      await reply.asked
+      await view(page).locator('.order-address').click()
+      await expect(page).toHaveURL(/#\/pages\/user\/address\?source=1$/)
+      await reply.release()
+      await roundTrip(page)
+      await expect(page).toHaveURL(/#\/pages\/user\/address\?source=1$/)
+      expect(await toast(page).count()).toBe(0)
+      await expect(view(page).locator('.row').first()).toBeVisible()
+    }
 
-  test('a refusal that lands under the address book is told on the way back; the button is up again', async ({
-    page,
-    demo,
-  }) => {
-    await storeUser(page, demoUser)
-    await demo.fault('order.takeOrder', { errno: 500, errmsg: '库存不足', times: 1 })
-    await openApp(page, createHash([goodsLine()]))
-    await expect(footer(page)).toHaveText('实付款￥17')
-    const reply = await holdReply(page, 'takeOrder')
-    await submit(page).click()
-    await reply.asked
-    await view(page).locator('.order-address').click()
-    await expect(page).toHaveURL(/#\/pages\/user\/address\?source=1$/)
-    await reply.release()
-    await page.evaluate(() => fetch('__demo/calls').then((r) => r.text()))
-    expect(await toast(page).count()).toBe(0)
-    await view(page).locator('.p-back').click()
-    await expect(toast(page)).toHaveText('库存不足')
-    await expect(page).toHaveURL(/#\/pages\/order\/create\?/)
-    await expect(submit(page)).toBeEnabled()
+    test.beforeEach(async ({ page }) => storeUser(page, demoUser))
+
+    test('an order: on the way back the pay page takes the confirmation’s place', async ({
+      page,
+    }) => {
+      await replyUnderAddressBook(page)
+      await view(page).locator('.p-back').click()
+      await expect(page).toHaveURL(/#\/pages\/pay\/pay\?orderno=GO\d+&price=1700$/)
+      await expect(page.locator('.p-page-scroll[data-route="pages/order/create"]')).toHaveCount(0)
+      await view(page).locator('.p-back').click()
+      await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    })
+
+    test('a refusal: told on the way back, and the button is up again', async ({ page, demo }) => {
+      await demo.fault('order.takeOrder', { errno: 500, errmsg: '库存不足', times: 1 })
+      await replyUnderAddressBook(page)
+      await view(page).locator('.p-back').click()
+      await expect(toast(page)).toHaveText('库存不足')
+      await expect(page).toHaveURL(/#\/pages\/order\/create\?/)
+      await expect(submit(page)).toBeEnabled()
+    })
   })
 
   test('no default address: the message, the address book to choose, the hand-off, the order', async ({

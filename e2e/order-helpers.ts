@@ -45,6 +45,14 @@ export async function scrollToEnd(page: Page): Promise<void> {
   await page.mouse.wheel(0, 100_000)
 }
 
+/**
+ * One more round trip from the page, after a reply has landed: whatever it set off at once
+ * (a message, a navigation, another call) has been asked for by then.
+ */
+export async function roundTrip(page: Page): Promise<void> {
+  await page.evaluate(() => fetch('__demo/calls').then((r) => r.text()))
+}
+
 /** Stops the page's clock (installed already) a second ahead: its timers then wait for `runFor`. */
 export async function pauseClock(page: Page): Promise<void> {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)

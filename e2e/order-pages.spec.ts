@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, storeUser } from './fixtures'
 import { demoUser } from './users'
-import { dialog, holdReply, pauseClock, toast } from './order-helpers'
+import { dialog, holdReply, pauseClock, roundTrip, toast } from './order-helpers'
 
 const amounts = (page: Page) =>
   topPage(page)
@@ -169,8 +169,7 @@ test.describe('activity order page', () => {
     await topPage(page).locator('.p-back').click()
     await expect(page).toHaveURL(/#\/pages\/user\/huodonglist$/)
     await reply.release()
-    // One more round trip from the page: the late reply has been handled by then.
-    await page.evaluate(() => fetch('__demo/calls').then((r) => r.text()))
+    await roundTrip(page)
     expect(await toast(page).count()).toBe(0)
     await page.clock.runFor(3000)
     await expect(page).toHaveURL(/#\/pages\/user\/huodonglist$/)
@@ -252,8 +251,7 @@ test.describe('logistics trace', () => {
     await expect(page).toHaveURL(/#\/pages\/user\/order$/)
     await expect(page.locator('.p-loading')).toHaveCount(0)
     await reply.release()
-    // One more round trip from the page: the late reply has been handled by then.
-    await page.evaluate(() => fetch('__demo/calls').then((r) => r.text()))
+    await roundTrip(page)
     await expect(dialog(page)).toHaveCount(0)
     await expect(page).toHaveURL(/#\/pages\/user\/order$/)
   })

@@ -9,7 +9,7 @@ import {
   chooseTime,
   orderPageHash,
 } from './service-order-helpers'
-import { holdReply, pauseClock } from './order-helpers'
+import { holdReply, pauseClock, roundTrip } from './order-helpers'
 
 const toast = (page: Page) => page.locator('.p-toast .p-toast-text')
 const submit = (page: Page) => topPage(page).getByRole('button', { name: '提交订单' })
@@ -190,8 +190,7 @@ test.describe('service order creation', () => {
     await page.clock.install()
     await pauseClock(page)
     await reply.release()
-    // One more round trip from the page: a step taken at once would have been asked by then.
-    await page.evaluate(() => fetch('__demo/calls').then((r) => r.text()))
+    await roundTrip(page)
     expect(await toast(page).count()).toBe(0)
     await page.clock.runFor(2000)
     await expect(page).toHaveURL(/#\/pages\/yuyuetime\/yuyuetime\?/)
