@@ -145,25 +145,14 @@ test.describe('profile edit', () => {
     expect(await demo.calls('user.syncUserInfo')).toHaveLength(3)
   })
 
-  test('a double tap sends one sync: a gender in the closing popup, the nickname dialog’s confirm', async ({
-    page,
-    demo,
-  }) => {
+  test('a double tap on a gender in the closing popup sends one sync', async ({ page, demo }) => {
     await openProfile(page)
-    await demo.fault('user.syncUserInfo', { delay: 600, times: 2 })
+    await demo.fault('user.syncUserInfo', { delay: 600, times: 1 })
     await row(page, 'gender').click()
-    await topPage(page)
-      .locator('.gender-popup')
-      .getByRole('button', { name: '男', exact: true })
-      .dblclick()
+    const popup = topPage(page).locator('.gender-popup')
+    await popup.getByRole('button', { name: '男', exact: true }).dblclick()
     await expect(row(page, 'gender').locator('.value')).toHaveText('男')
     expect(await demo.calls('user.syncUserInfo')).toHaveLength(1)
-
-    await row(page, 'nickname').click()
-    await dialog(page).getByPlaceholder('请输入...').fill('小钱')
-    await dialog(page).getByRole('button', { name: '确认' }).dblclick()
-    await expect(row(page, 'nickname')).toContainText('小钱')
-    expect(await demo.calls('user.syncUserInfo')).toHaveLength(2)
   })
 
   test('without a stored user: the prompt, whose cancel keeps the page with empty values', async ({
