@@ -14,6 +14,7 @@ import {
 import { backButton, openMyTab, toast } from './account-helpers'
 import { distributorUser, walletUser } from './users'
 import { onScreen, recordToasts, toastsSeen } from './sign-helpers'
+import { holdReply } from './order-helpers'
 
 /** The app goes to the background and comes back: the page on top is shown again. */
 async function toBackgroundAndBack(page: Page) {
@@ -216,6 +217,26 @@ test.describe('withdrawal', () => {
     expect(calls.slice(calls.indexOf('distributor.createTixian '))).toContain(
       'distributor.getCommissionWithdrawalpage 1',
     )
+  })
+
+  test('back while the withdrawal is on its way: the late success leaves the logs page on screen', async ({
+    page,
+  }) => {
+    await openFromLogs(page)
+    await fillBank(page)
+    await field(page, '请输入提现金额').fill('50')
+    await field(page, '请输入提现金额').blur()
+    const reply = await holdReply(page, 'createTixian')
+    await confirm(page).click()
+    await reply.asked
+    await backButton(page).click()
+    await expect(onScreen(page, 'pages/user/mingxi')).toBeVisible()
+    await reply.release()
+    // One more round trip from the page: the late reply has been handled by then.
+    await page.evaluate(() => fetch('__demo/calls').then((r) => r.text()))
+    await expect(onScreen(page, 'pages/user/mingxi')).toBeVisible()
+    // Its message went with the page that asked.
+    await expect(toast(page)).toHaveCount(0)
   })
 
   test('corrections on leaving the amount field; the checks in order, bank fields first', async ({

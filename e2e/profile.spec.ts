@@ -145,6 +145,16 @@ test.describe('profile edit', () => {
     expect(await demo.calls('user.syncUserInfo')).toHaveLength(3)
   })
 
+  test('a double tap on a gender in the closing popup sends one sync', async ({ page, demo }) => {
+    await openProfile(page)
+    await demo.fault('user.syncUserInfo', { delay: 600, times: 1 })
+    await row(page, 'gender').click()
+    const popup = topPage(page).locator('.gender-popup')
+    await popup.getByRole('button', { name: '男', exact: true }).dblclick()
+    await expect(row(page, 'gender').locator('.value')).toHaveText('男')
+    expect(await demo.calls('user.syncUserInfo')).toHaveLength(1)
+  })
+
   test('without a stored user: the prompt, whose cancel keeps the page with empty values', async ({
     page,
   }) => {

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test'
 import { expect, openApp, storeUser, test, topPage } from './fixtures'
 import { hiddenStoreCustomer, storeCustomer } from './users'
 import { markerTipOffset } from './map-helpers'
+import { holdReply } from './order-helpers'
 import { stored as readStorage, toast } from './sign-helpers'
 
 const rows = (page: Page) => topPage(page).getByTestId('store-row')
@@ -194,6 +195,24 @@ test.describe('store choice', () => {
     const stored = (await readStorage(page, 'userInfo')) as Record<string, unknown>
     expect([stored.distributorId, stored.referralUserId]).toEqual([1611, 1611])
     expect(stored.accessToken).toBe('demo-token-1601')
+  })
+
+  test('back while the choice is on its way: the late success stores it and leaves the user where they went', async ({
+    page,
+  }) => {
+    await openStoresAbovePage(page)
+    await expect(rows(page)).toHaveCount(10)
+    const reply = await holdReply(page, 'syncUserInfo')
+    await rows(page).nth(1).locator('.store-choose').click()
+    await reply.asked
+    await topPage(page).locator('.p-back').click()
+    await expect(topPage(page).locator('.p-title')).toHaveText('关于我们')
+    await reply.release()
+    // One more round trip from the page: the late reply has been handled by then.
+    await page.evaluate(() => fetch('__demo/calls').then((r) => r.text()))
+    await expect(topPage(page).locator('.p-title')).toHaveText('关于我们')
+    const stored = (await readStorage(page, 'userInfo')) as Record<string, unknown>
+    expect([stored.distributorId, stored.referralUserId]).toEqual([1611, 1611])
   })
 
   test('a refused sync shows its message and keeps the stored record', async ({ page, demo }) => {

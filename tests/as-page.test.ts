@@ -5,6 +5,7 @@ import AppShell from '@/platform/view/AppShell.vue'
 import {
   appVisibility,
   asPage,
+  isOnScreen,
   configureNavigation,
   getCurrentPages,
   mergePageHooks,
@@ -102,12 +103,34 @@ describe('a step done as a page', () => {
     expect(log).not.toContain('step')
   })
 
+  it('waits for a tab behind another tab until it is shown again', async () => {
+    await go(switchTab({ url: '/pages/index/index' }))
+    const home = vmOf('pages/index/index')
+    await go(switchTab({ url: '/pages/cart/cart' }))
+    log = []
+    asPage(home, () => log.push('step'))
+    expect(log).toEqual([])
+    await go(switchTab({ url: '/pages/index/index' }))
+    expect(log).toEqual(['step', 'home:show'])
+  })
+
   it('drops a waiting step when its page closes while covered', async () => {
     const a = vmOf('pages/a/a')
     await go(navigateTo({ url: '/pages/b/b' }))
     asPage(a, () => log.push('step'))
     await go(navigateBack({ delta: 2 }))
     expect(log).not.toContain('step')
+  })
+
+  it('leaves the rest waiting when a step hides the page again', () => {
+    const a = vmOf('pages/a/a')
+    appVisibility(false)
+    asPage(a, () => appVisibility(false))
+    asPage(a, () => log.push('second'))
+    appVisibility(true)
+    expect(log).not.toContain('second')
+    appVisibility(true)
+    expect(log.filter((l) => l === 'second')).toHaveLength(1)
   })
 
   it('waits while the app is in the background', async () => {
@@ -117,5 +140,26 @@ describe('a step done as a page', () => {
     expect(log).toEqual([])
     appVisibility(true)
     expect(log).toEqual(['step', 'a:show'])
+  })
+})
+
+describe('whether a page is on screen now', () => {
+  it.each<[string, () => Promise<unknown> | void, boolean]>([
+    ['the top page', () => undefined, true],
+    ['covered by another page', () => go(navigateTo({ url: '/pages/b/b' })), false],
+    ['the app in the background', () => appVisibility(false), false],
+    ['closed', () => go(navigateBack()), false],
+    [
+      'shown again after the page above closed',
+      async () => {
+        await go(navigateTo({ url: '/pages/b/b' }))
+        await go(navigateBack())
+      },
+      true,
+    ],
+  ])('%s', async (_name, act, onScreen) => {
+    const a = vmOf('pages/a/a')
+    await act()
+    expect(isOnScreen(a)).toBe(onScreen)
   })
 })

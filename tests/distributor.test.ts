@@ -2,8 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeServer, settle } from './helpers'
 import { overlay, answerModal } from '@/platform/ui'
 import type { DistributorState } from '@/features/distributor/record'
+import { intentGuard } from '@/common/guard'
 
 vi.mock('@/platform/navigation', () => ({
+  // The page that asks is the one on screen.
+  asPage: (_vm: unknown, step: () => void) => step(),
   navigateTo: vi.fn(),
   navigateBack: vi.fn(),
   switchTab: vi.fn(),
@@ -62,7 +65,7 @@ function tabForm() {
     refusedRemark: '',
     qrDistributor: newApplication(),
     is_dianAvatr: '',
-    submiting: false,
+    applying: intentGuard(),
   }
 }
 
@@ -207,7 +210,7 @@ describe('sending the application', () => {
   it('a failing test shows its text for 800 ms and sends nothing', async () => {
     vi.useFakeTimers()
     const { sent } = fakeServer({ body: { errno: 200 } })
-    const form = { qrDistributor: typed({ area: '' }), submiting: false }
+    const form = { qrDistributor: typed({ area: '' }), applying: intentGuard() }
     expect(await submitApplication(form)).toBe(false)
     expect(overlay.toast).toMatchObject({ title: '请输入详细地址', icon: 'none' })
     vi.advanceTimersByTime(799)
@@ -219,7 +222,7 @@ describe('sending the application', () => {
 
   it('a first application: hand-built, keys in order, id null, the placeholder picture', async () => {
     const { sent } = fakeServer({ body: { errno: 200, errmsg: '提交成功', data: null } })
-    const form = { qrDistributor: typed(), submiting: false }
+    const form = { qrDistributor: typed(), applying: intentGuard() }
     expect(await submitApplication(form)).toBe(true)
     expect(sent[0].headers).toEqual({
       'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
@@ -247,7 +250,7 @@ describe('sending the application', () => {
       }),
     )
     expect(overlay.toast?.title).toBe('提交成功')
-    expect(form.submiting).toBe(false)
+    expect(form.applying.busy).toBe(false)
   })
 
   it('again after a refusal: the refused record’s id and its refilled fields', async () => {
@@ -272,7 +275,7 @@ describe('sending the application', () => {
       { body: { errno: 10001, errmsg: '请先登录' } },
       { body: { errno: 200, errmsg: '提交成功' } },
     )
-    const form = { qrDistributor: typed(), submiting: false }
+    const form = { qrDistributor: typed(), applying: intentGuard() }
     expect(await submitApplication(form)).toBe(false)
     expect(overlay.toast?.title).toBe('请先登录')
     expect(overlay.modals).toHaveLength(0) // no sign-in prompt from a hand-built call
@@ -283,7 +286,7 @@ describe('sending the application', () => {
 
   it('one application per intent: a second tap while on its way sends nothing', async () => {
     const { sent } = fakeServer({ body: { errno: 200, errmsg: '提交成功' } })
-    const form = { qrDistributor: typed(), submiting: false }
+    const form = { qrDistributor: typed(), applying: intentGuard() }
     const first = submitApplication(form)
     const second = submitApplication(form)
     expect(await second).toBe(false)
@@ -296,9 +299,9 @@ describe('sending the application', () => {
       'fetch',
       vi.fn(async () => Promise.reject(new TypeError('offline'))),
     )
-    const form = { qrDistributor: typed(), submiting: false }
+    const form = { qrDistributor: typed(), applying: intentGuard() }
     expect(await submitApplication(form)).toBe(false)
-    expect(form.submiting).toBe(false)
+    expect(form.applying.busy).toBe(false)
     expect(overlay.toast).toBeNull()
   })
 })

@@ -4,6 +4,7 @@ import { overlay, answerModal } from '@/platform/ui'
 import { resolvePath, splitUrl } from '@/platform/route'
 import type { HandResult } from '@/common/handCall'
 import type { StoreEntry } from '@/features/distributor/stores'
+import { intentGuard } from '@/common/guard'
 
 const nav = vi.hoisted(() => ({
   navigateTo: vi.fn(),
@@ -28,6 +29,8 @@ vi.mock('@/common/handCall', async (original) => ({
 }))
 vi.mock('@/platform/navigation', () => ({
   ...nav,
+  // The store page is the one on screen.
+  asPage: (_vm: unknown, step: () => void) => step(),
   getCurrentPages: () => [{ route: 'pages/index/index' }, { route: 'pages/user/chiocestore' }],
 }))
 
@@ -298,13 +301,14 @@ describe('choosing a store', () => {
   }
   const row = { id: 16003, userId: 1613, storeName: '西湖茶叶店' }
   const storedRecord = () => JSON.parse(localStorage.getItem('userInfo') ?? 'null')
+  const choosingPage = () => ({ choosing: intentGuard() })
 
   it('sends the stored record whole with the new distributorId, then stores both ids and goes back once', async () => {
     localStorage.setItem('userInfo', JSON.stringify(stored))
     const { sent } = fakeServer({ body: { errno: 200, errmsg: '', data: null } })
-    const page = { submiting: false }
+    const page = choosingPage()
     const done = chooseStore(page, row)
-    expect(page.submiting).toBe(true)
+    expect(page.choosing.busy).toBe(true)
     expect(await done).toBe(true)
     expect(sent[0].fields).toEqual([
       ['accessToken', 'demo-token-1'],
@@ -319,14 +323,15 @@ describe('choosing a store', () => {
     expect(storedRecord()).toEqual({ ...stored, distributorId: 1613, referralUserId: 1613 })
     expect(Object.keys(storedRecord())).toEqual(Object.keys(stored))
     expect(nav.navigateBack).toHaveBeenCalledTimes(1)
-    expect(page.submiting).toBe(false)
+    // The page is leaving: no second choice meanwhile.
+    expect(page.choosing.busy).toBe(true)
   })
 
   it('adds both ids at the end of a record that had none', async () => {
     const { distributorId: _d, referralUserId: _r, ...plain } = stored
     localStorage.setItem('userInfo', JSON.stringify(plain))
     const { sent } = fakeServer({ body: { errno: 200 } })
-    await chooseStore({ submiting: false }, row)
+    await chooseStore(choosingPage(), row)
     expect(sent[0].fields.map(([k]) => k)).toEqual([
       'accessToken',
       'id',
@@ -342,7 +347,7 @@ describe('choosing a store', () => {
   it('takes no second tap while the sync runs', async () => {
     localStorage.setItem('userInfo', JSON.stringify(stored))
     const { sent } = fakeServer({ body: { errno: 200 } })
-    const page = { submiting: false }
+    const page = choosingPage()
     const first = chooseStore(page, row)
     expect(await chooseStore(page, { ...row, userId: 99 })).toBe(false)
     await first
@@ -357,10 +362,10 @@ describe('choosing a store', () => {
   ])('%s, keeps storage and the page', async (_n, errno, errmsg, toast, modals) => {
     localStorage.setItem('userInfo', JSON.stringify(stored))
     fakeServer({ body: { errno, errmsg, data: null } })
-    const page = { submiting: false }
+    const page = choosingPage()
     const done = chooseStore(page, row)
     expect(await done).toBe(false)
-    expect(page.submiting).toBe(false)
+    expect(page.choosing.busy).toBe(false)
     expect(storedRecord()).toEqual(stored)
     expect(overlay.toast?.title ?? null).toBe(toast)
     expect(overlay.modals).toHaveLength(modals)
@@ -369,7 +374,7 @@ describe('choosing a store', () => {
 
   it('without a stored user sends nothing', async () => {
     const { sent } = fakeServer({ body: { errno: 200 } })
-    expect(await chooseStore({ submiting: false }, row)).toBe(false)
+    expect(await chooseStore(choosingPage(), row)).toBe(false)
     expect(sent).toHaveLength(0)
   })
 
@@ -381,13 +386,12 @@ describe('choosing a store', () => {
         'fetch',
         vi.fn(() => new Promise(() => {})),
       )
-      const page = { submiting: false }
-      const done = chooseStore(page, row)
+      const page = choosingPage()
+      chooseStore(page, row)
       await vi.advanceTimersByTimeAsync(59_999)
-      expect(page.submiting).toBe(true)
+      expect(page.choosing.busy).toBe(true)
       await vi.advanceTimersByTimeAsync(1)
-      expect(await done).toBe(false)
-      expect(page.submiting).toBe(false)
+      expect(page.choosing.busy).toBe(false)
       expect(storedRecord()).toEqual(stored)
     } finally {
       vi.useRealTimers()

@@ -119,9 +119,10 @@ function show(entry: PageEntry) {
   const due = dueAtShow.get(entry.id)
   if (due) {
     dueAtShow.delete(entry.id)
-    for (const step of due) runStep(entry, step)
+    // A step that hides the page again leaves the rest waiting for the next show.
+    for (const step of due) asPageEntry(entry, step)
   }
-  callHook(entry, 'onShow')
+  if (entry.shown) callHook(entry, 'onShow')
 }
 
 function runStep(entry: PageEntry, step: () => void) {
@@ -138,10 +139,25 @@ function runStep(entry: PageEntry, step: () => void) {
  * Navigation always works on the top page, so a late reply must not act from underneath.
  */
 export function asPage(vm: unknown, step: () => void): void {
-  const entry = allEntries().find((e) => e.vm === vm)
-  if (!entry) return
+  const entry = openEntries().find((e) => e.vm === vm)
+  if (entry) asPageEntry(entry, step)
+}
+
+/** Every open page: the living tabs (also those behind another tab) and the stack. */
+function openEntries(): PageEntry[] {
+  return [...Object.values(nav.tabs), ...nav.stack]
+}
+
+function asPageEntry(entry: PageEntry, step: () => void) {
   if (entry.shown) runStep(entry, step)
-  else dueAtShow.set(entry.id, [...(dueAtShow.get(entry.id) ?? []), step])
+  else if (openEntries().includes(entry)) {
+    dueAtShow.set(entry.id, [...(dueAtShow.get(entry.id) ?? []), step])
+  }
+}
+
+/** Whether the page `vm` is the one on screen now (open, not covered, the app in front). */
+export function isOnScreen(vm: unknown): boolean {
+  return allEntries().some((e) => e.vm === vm && e.shown)
 }
 
 function hide(entry: PageEntry | undefined) {
@@ -332,7 +348,7 @@ export async function showTab(route: string): Promise<void> {
  * or timer that comes after its page has gone must not act on whatever page is there now.
  */
 export function isPageOpen(vm: unknown): boolean {
-  return [...Object.values(nav.tabs), ...nav.stack].some((e) => e.vm === vm)
+  return openEntries().some((e) => e.vm === vm)
 }
 
 export interface StackPage {

@@ -5,6 +5,8 @@ import { request } from '@/common/request'
 import { errmsgOf, handCall } from '@/common/handCall'
 import { pictureUploadUrl, postFile } from '@/common/upload'
 import { chooseImage } from '@/platform/image-picker'
+import { asPage } from '@/platform/navigation'
+import type { IntentGuard } from '@/common/guard'
 import {
   isState,
   recordOf,
@@ -173,26 +175,35 @@ export function usePicture(form: ApplicationForm, path: string, root: string): v
 
 export interface SubmittingForm {
   qrDistributor: ApplicationRecord
-  /** Set while `distributor.create` is on its way: further taps are ignored. */
-  submiting: boolean
+  /** Up while `distributor.create` is on its way: further taps are ignored. */
+  applying: IntentGuard
 }
 
 /**
- * "确认提交": the tests, then `distributor.create`. True when the server took it; the
- * server's `errmsg` is shown either way. The guard drops however the call ends.
+ * "确认提交" on the page `form`: the tests, then `distributor.create`. True when the server
+ * took it. The server's `errmsg`, and `taken` after an acceptance, are done as that page.
+ * The guard drops however the call ends.
  */
-export async function submitApplication(form: SubmittingForm): Promise<boolean> {
-  if (form.submiting) return false
+export async function submitApplication(
+  form: SubmittingForm,
+  taken?: () => void,
+): Promise<boolean> {
+  if (form.applying.busy) return false
   const problem = formProblem(form.qrDistributor)
   if (problem) {
     msg(problem, 800)
     return false
   }
   const qrDistributor = applicationText(form.qrDistributor, getuser().id)
-  form.submiting = true
+  form.applying.begin()
   const res = await handCall('distributor', 'create', { qrDistributor }, 'errnoOnly')
-  form.submiting = false
+  form.applying.end()
   if (res.branch === 'none') return false
-  msg(errmsgOf(res.reply), 600)
-  return res.branch === 'success'
+  const ok = res.branch === 'success'
+  const text = errmsgOf(res.reply)
+  asPage(form, () => {
+    msg(text, 600)
+    if (ok) taken?.()
+  })
+  return ok
 }

@@ -1,6 +1,7 @@
 // What the two pages showing the application form share: the form's data, taking an uploaded
-// shop picture, and "确认提交" with its guard. Each page adds its own success step.
-import { defineComponent } from 'vue'
+// shop picture, and "确认提交" with its guard. Each page hands over its own success step.
+import { defineComponent, markRaw } from 'vue'
+import { intentGuard } from '@/common/guard'
 import {
   newApplication,
   submitApplication,
@@ -15,16 +16,16 @@ export function applicationPage(pictureAtCreation: string) {
         qrDistributor: newApplication() as ApplicationRecord,
         is_dianAvatr: pictureAtCreation,
         refusedRemark: '',
-        submiting: false,
+        applying: markRaw(intentGuard()),
       }
     },
     methods: {
       onPicture(path: string) {
         usePicture(this, path, this.websiteUrl)
       },
-      /** True when the server took the application. */
-      sendApplication(): Promise<boolean> {
-        return submitApplication(this)
+      /** `taken` runs as this page once the server took the application. */
+      sendApplication(taken: () => void): Promise<boolean> {
+        return submitApplication(this, taken)
       },
     },
   })

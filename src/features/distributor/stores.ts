@@ -5,11 +5,10 @@ import { getuser, msg } from '@/common/api'
 import { handCall, type HandResult } from '@/common/handCall'
 import { failureText, request, type Envelope } from '@/common/request'
 import { USER_KEY, isUserRecord, type UserRecord } from '@/common/user'
-import { networkTimeout } from '@/app.config'
+import type { IntentGuard } from '@/common/guard'
 import type { Fields } from '@/platform/http'
-import { navigateBack } from '@/platform/navigation'
+import { asPage, navigateBack } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { after } from '@/platform/timers'
 import {
   countedPager,
   outcomeOf,
@@ -198,42 +197,35 @@ export function recordWithStore(stored: UserRecord, store: StoreEntry): UserReco
 }
 
 export interface ChoosingPage {
-  /** Up while the sync runs: rows take no taps meanwhile. */
-  submiting: boolean
+  /** One choice at a time: rows take no taps while the sync runs. */
+  choosing: IntentGuard
 }
 
 /**
- * A store row chosen: `user.syncUserInfo` with the stored record and the store's distributor
- * as `distributorId`; once the server took it, both ids into "userInfo" and one page back.
- * True when the choice was stored.
+ * A store row chosen on the page `page`: `user.syncUserInfo` with the stored record and the
+ * store's distributor as `distributorId`; once the server took it, both ids into "userInfo"
+ * and one page back. Resolves true when the choice was stored, false when the tap was ignored
+ * or refused; a dropped exchange never resolves (the guard drops by itself).
  */
 export function chooseStore(page: ChoosingPage, store: StoreEntry): Promise<boolean> {
-  if (page.submiting) return Promise.resolve(false)
   const stored = getStorageSync(USER_KEY)
-  if (!isUserRecord(stored)) return Promise.resolve(false)
+  if (page.choosing.busy || !isUserRecord(stored)) return Promise.resolve(false)
   const record = recordWithStore(stored, store)
-  page.submiting = true
+  page.choosing.begin()
   return new Promise((resolve) => {
-    let done = false
-    const finish = (chosen: boolean) => {
-      if (done) return
-      done = true
-      cancelTimer()
-      page.submiting = false
-      resolve(chosen)
-    }
-    // `request` says nothing when an exchange fails or times out; its time-out ends the wait.
-    const cancelTimer = after(networkTimeout.request, () => finish(false))
     const refused = (env: Envelope) => {
+      page.choosing.end()
       // Not signed in: `request` prompts for that itself.
-      if (env.errno !== 10001) msg(failureText(env))
-      finish(false)
+      if (env.errno !== 10001) asPage(page, () => msg(failureText(env)))
+      resolve(false)
     }
     void request('user', 'syncUserInfo', record as Fields, refused).then(() => {
+      // The server has it: storage follows even when the user has left the page.
       record.referralUserId = store.userId
       setStorageSync(USER_KEY, record)
-      finish(true)
-      void navigateBack()
+      page.choosing.keep()
+      resolve(true)
+      asPage(page, () => void navigateBack())
     })
   })
 }
