@@ -1,6 +1,7 @@
 // Demo back-end: an in-memory stand-in for the merchant server, for `npm start` and the
 // end-to-end tests. Every browser session (cookie "demo_sid") gets its own copy of the seed
-// data and its own fault switches, so tests can run side by side.
+// data and its own fault switches, so tests can run side by side. A browser without the
+// cookie is given one; a client that never sends it back (curl) uses the session "default".
 import { readFileSync, readdirSync, existsSync } from 'node:fs'
 import { join, extname, basename } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -53,10 +54,11 @@ function newState(seed) {
   return { db: structuredClone(seed), faults: {}, calls: [], files: {}, seq: 1000 }
 }
 
-function sessionId(req) {
-  const m = /(?:^|;\s*)demo_sid=([^;]+)/.exec(req.headers.cookie || '')
-  return m ? m[1] : 'default'
+function cookieSid(req) {
+  return /(?:^|;\s*)demo_sid=([^;]+)/.exec(req.headers.cookie || '')?.[1] ?? null
 }
+
+const sessionId = (req) => cookieSid(req) ?? 'default'
 
 function send(res, status, body, type = 'application/json; charset=utf-8') {
   res.statusCode = status
@@ -192,6 +194,9 @@ export async function createBackend() {
     // The app addresses the server as API root + "/m.api", so the path has two slashes.
     const path = (req.url || '').split('?')[0].replace(/^\/+/, '/')
     const st = state(req)
+    if (cookieSid(req) === null) {
+      res.setHeader('Set-Cookie', `demo_sid=${randomUUID()}; Path=/; SameSite=Lax`)
+    }
     try {
       if (path === '/m.api' && (req.method === 'POST' || req.method === 'GET')) {
         return await api(req, res, st)
@@ -206,10 +211,12 @@ export async function createBackend() {
         const f = st.files[path.slice(1)]
         return f ? send(res, 200, f.data, f.type) : send(res, 404, 'not found', 'text/plain')
       }
-      // Seed pictures: relative paths go through the app's image rule ("upload/" + path),
-      // full addresses point at /pics/.
-      const pic = /^\/(?:upload|pics)\/([\w.-]+)$/.exec(path)
+      // Seed pictures: relative paths go through the app's image rule ("upload/" + path, so
+      // "pics/<file>" too), full addresses point at /pics/.
+      const pic = /^\/(?:upload\/(?:pics\/)?|pics\/)([\w.-]+)$/.exec(path)
       if (pic) return file(res, join(PICTURE_DIR, pic[1]))
+      // Anything else there is a missing file, not a page of the app.
+      if (/^\/(?:upload|pics)\//.test(path)) return send(res, 404, 'not found', 'text/plain')
     } catch (e) {
       console.error(e)
       return send(res, 500, 'error', 'text/plain')

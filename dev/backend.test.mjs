@@ -56,6 +56,54 @@ describe('demo back-end', () => {
   })
 })
 
+describe('demo sessions and files', () => {
+  const get = (path, headers = {}) => fetch(`${backend.base}${path}`, { headers })
+  const sidOf = (res) =>
+    /^demo_sid=([\w-]+); Path=\//.exec(res.headers.get('set-cookie') ?? '')?.[1]
+
+  it('gives a browser without the cookie its own session; without it a call uses "default"', async () => {
+    const first = await get('/')
+    const sid = sidOf(first)
+    expect(sid).toMatch(/^[0-9a-f-]{36}$/)
+    expect(await first.text()).toContain('<div id="app">')
+    expect(sidOf(await get('/'))).not.toBe(sid)
+    expect((await get('/', { cookie: `demo_sid=${sid}` })).headers.get('set-cookie')).toBeNull()
+
+    // curl keeps no cookie: its changes land in the default session, not in the browser's.
+    await fetch(`${backend.base}/__demo/db`, {
+      method: 'POST',
+      body: JSON.stringify({ path: 'merchantConfig.version', value: '9.9.9' }),
+    })
+    const version = async (cookie) =>
+      (await (await get('/__demo/state', cookie ? { cookie } : {})).json()).merchantConfig.version
+    expect(await version()).toBe('9.9.9')
+    expect(await version(`demo_sid=${sid}`)).toBe('1.0.0')
+    await fetch(`${backend.base}/__demo/reset`, { method: 'POST' })
+    expect(await version()).toBe('1.0.0')
+  })
+
+  it.each([
+    '/upload/nope.svg',
+    '/upload/pics/nope.svg',
+    '/upload/files/nope.png',
+    '/upload/a/b.png',
+    '/pics/nope.svg',
+  ])('a missing file %s answers 404, not the app page', async (path) => {
+    const res = await get(path)
+    expect(res.status).toBe(404)
+    expect(await res.text()).not.toContain('<div id="app">')
+  })
+
+  it.each(['/upload/act-1.svg', '/upload/pics/act-1.svg', '/pics/act-1.svg'])(
+    'serves a seed picture at %s',
+    async (path) => {
+      const res = await get(path)
+      expect(res.status).toBe(200)
+      expect(res.headers.get('content-type')).toBe('image/svg+xml')
+    },
+  )
+})
+
 describe('shared user and address methods', () => {
   it('gives the user record with group and balance, and the default address or null', async () => {
     const info = await (

@@ -39,3 +39,13 @@ export function orderSums(db, user, req) {
   const freight = freightFor(goods, discount)
   return { lines, goods, coupon, discount, freight, payable: goods - discount + freight }
 }
+
+/** A cancelled order's coupon can be used again. */
+export function giveCouponBack(db, order) {
+  const kept = (db.userCoupons || []).find(
+    (c) => c.orderNo === order.orderNo && String(c.userId) === String(order.userId),
+  )
+  if (!kept) return
+  kept.status = 0
+  delete kept.orderNo
+}

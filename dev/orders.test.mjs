@@ -62,6 +62,36 @@ describe('demo goods orders', () => {
     expect((await call('appraise', 'addAppraise', { appraiseRequestDTO: dto })).errno).toBe(500)
   })
 
+  it('cancelling an unpaid order gives its coupon back; a kept one stays used', async () => {
+    const call = session('g-coupon')
+    const line = { spuId: 9001, skuId: 9102, num: 25, price: 498, vipPrice: 438, title: '桂花米酒' }
+    const take = (over = {}) =>
+      call('order', 'takeOrder', {
+        orderRequest: JSON.stringify({
+          addressId: 1,
+          skuList: [line],
+          coupon: { id: 10002 },
+          ...over,
+        }),
+      })
+    const coupon = async () =>
+      (await server.state('g-coupon')).userCoupons.find((c) => c.id === 10002)
+    const first = await take()
+    expect(first.errno).toBe(200)
+    expect(await coupon()).toMatchObject({ status: 1, orderNo: first.data })
+    expect((await take()).errmsg).toBe('优惠券已使用')
+
+    expect((await call('order', 'cancel', { orderNo: first.data })).errno).toBe(200)
+    expect(await coupon()).toMatchObject({ status: 0 })
+    expect((await coupon()).orderNo).toBeUndefined()
+    const second = await take()
+    expect(second.errno).toBe(200)
+    // Cancelling an order without a coupon touches no one's coupon.
+    const plain = await take({ coupon: null })
+    await call('order', 'cancel', { orderNo: plain.data })
+    expect(await coupon()).toMatchObject({ status: 1, orderNo: second.data })
+  })
+
   it('gives the logistics steps of an order, or refuses one without any', async () => {
     const call = session('g-ship')
     const ship = (await call('order', 'queryShip', { orderNo: 'GO202600011011' })).data

@@ -33,6 +33,18 @@ export const ORDER_KINDS = {
 
 const yuan = (fen) => (fen / 100).toFixed(2)
 
+/** The balance log text of a balance payment, by order kind. */
+const PAID_FROM_BALANCE = {
+  goods: '商城订单支付',
+  service: '服务订单支付',
+  activity: '活动订单支付',
+}
+
+/** Adds `fen` (negative: takes) to the user's balance, which the server keeps in yuan. */
+export function addToBalance(user, fen) {
+  user.balance = (Math.round(Number(user.balance || 0) * 100) + fen) / 100
+}
+
 /** The signed-in user's order of that kind named by `orderNo`, refused unless it can be paid. */
 export function payableOrder(ctx, kind) {
   const user = ctx.requireUser()
@@ -91,11 +103,21 @@ export function alipayOrder(ctx, payable) {
 /** Pays from the balance, which the server keeps in yuan; refused when it is short. */
 export function balancePay(ctx, payable) {
   const user = ctx.requireUser()
-  const left = Math.round(Number(user.balance || 0) * 100) - payable.amount
-  if (left < 0) ctx.fail(500, '余额不足')
-  user.balance = left / 100
+  if (Math.round(Number(user.balance || 0) * 100) < payable.amount) ctx.fail(500, '余额不足')
+  addToBalance(user, -payable.amount)
+  addBalanceLog(ctx.db, user.id, 3, PAID_FROM_BALANCE[payable.kind], payable.amount)
   settle(ctx.db, { ...payable, provider: 'balance' })
   return ok(null)
+}
+
+/** A refund of an order paid from the balance goes back to the balance at once. */
+export function refundToBalance(db, order) {
+  if (Number(order.payType) !== 3) return
+  const user = (db.users || []).find((u) => String(u.id) === String(order.userId))
+  const fen = Number(order.payPrice) || 0
+  if (!user || fen <= 0) return
+  addToBalance(user, fen)
+  addBalanceLog(db, user.id, 2, '订单退款', fen)
 }
 
 /** The three pay methods of an order kind, ready to be listed in its group file. */
@@ -118,7 +140,7 @@ function settle(db, p) {
   if (p.kind === 'recharge') {
     const user = (db.users || []).find((u) => String(u.id) === String(p.userId))
     if (!user) return
-    user.balance = (Math.round(Number(user.balance || 0) * 100) + p.amount) / 100
+    addToBalance(user, p.amount)
     addBalanceLog(db, user.id, 1, '余额充值', p.amount)
     return
   }

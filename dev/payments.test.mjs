@@ -81,3 +81,51 @@ describe('demo pay methods', () => {
     expect(db.users[0].balance).toBe(22.55)
   })
 })
+
+describe('the balance log of order payments and refunds', () => {
+  const log = async (sid) =>
+    (await call(sid, 'balance', 'getBalanceLogPage', { userId: '1', pageSize: '10', pageNo: '0' }))
+      .data
+  const setDb = (sid, path, value) =>
+    fetch(`${backend.base}/__demo/db`, {
+      method: 'POST',
+      headers: { cookie: `demo_sid=${sid}` },
+      body: JSON.stringify({ path, value }),
+    })
+
+  it.each([
+    // kind, pay group, order number, amount in yuan, paid text, refund group, status for a refund
+    ['goods', 'order', 'GO202601010010001', 35.8, '商城订单支付', 'order', null],
+    ['service', 'serviceOrder', CONFIRMED, 99, '服务订单支付', 'serviceOrder', null],
+    ['activity', 'activityOrder', ACTIVITY, 29, '活动订单支付', 'serviceOrder', 3],
+  ])(
+    'a %s order paid from the balance and refunded writes both entries',
+    async (kind, group, orderNo, yuan, paidText, refundGroup, refundable) => {
+      const sid = `log-${kind}`
+      expect((await call(sid, group, 'balancePay', { orderNo })).errno).toBe(200)
+      expect((await state(sid)).users[0].balance).toBe(10000 - yuan)
+      expect((await log(sid))[0]).toMatchObject({ type: 3, remarks: paidText, amount: yuan })
+
+      if (refundable !== null) {
+        const i = (await state(sid)).activityOrders.findIndex((o) => o.activityNo === orderNo)
+        await setDb(sid, `activityOrders.${i}.status`, refundable)
+      }
+      const refund = await call(sid, refundGroup, 'refund', { orderNo, userId: '1' })
+      expect(refund.errno).toBe(200)
+      expect((await state(sid)).users[0].balance).toBe(10000)
+      const [last, paid] = await log(sid)
+      expect(last).toMatchObject({ type: 2, remarks: '订单退款', amount: yuan })
+      expect(paid.remarks).toBe(paidText)
+    },
+  )
+
+  it('a refund of an order paid otherwise leaves the balance and its log alone', async () => {
+    const res = await call('log-wx', 'serviceOrder', 'wxPrepay', { orderNo: CONFIRMED })
+    await paid('log-wx', { provider: 'wxpay', orderInfo: { prepayid: res.data.prepayId } })
+    const before = await log('log-wx')
+    const refund = await call('log-wx', 'serviceOrder', 'refund', { orderNo: CONFIRMED })
+    expect(refund.errno).toBe(200)
+    expect((await state('log-wx')).users[0].balance).toBe(10000)
+    expect(await log('log-wx')).toEqual(before)
+  })
+})

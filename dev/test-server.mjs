@@ -30,7 +30,10 @@ export function useBackend({ token = '' } = {}) {
   }
   beforeAll(async () => {
     const handle = await createBackend()
-    server = createServer((req, res) => handle(req, res, () => res.writeHead(404).end()))
+    // Paths the back-end leaves alone get the app's page, as from Vite.
+    const appPage = (res) =>
+      res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><div id="app">')
+    server = createServer((req, res) => handle(req, res, () => appPage(res)))
     await new Promise((r) => server.listen(0, '127.0.0.1', r))
     backend.base = `http://127.0.0.1:${server.address().port}`
   })

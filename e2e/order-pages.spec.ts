@@ -111,6 +111,11 @@ test.describe('activity order page', () => {
     await expect(top.locator('.title')).toHaveText('周末亲子烘焙课')
     await expect(top.locator('.price')).toHaveText('￥2.5')
     await expect(top.locator('.total')).toHaveText('实付款￥0')
+    // The picture comes as a full address and loads.
+    const picture = top.locator('img.picture')
+    await expect
+      .poll(() => picture.evaluate((i: HTMLImageElement) => i.naturalWidth))
+      .toBeGreaterThan(0)
     await top.getByPlaceholder('请填写备注信息').fill('带两个孩子')
     await top.getByRole('button', { name: '提交订单' }).click()
     await expect(toast(page)).toHaveText('订单提交成功')

@@ -76,7 +76,7 @@ test.describe('store choice', () => {
 
     await scrollToEnd(page)
     await expect(rows(page)).toHaveCount(13)
-    await expect(line(rows(page).nth(12))).toHaveText('( 12866.495 km )  杭州市临平区某路 7 号')
+    await expect(line(rows(page).nth(12))).toHaveText('( 21.482 km )  杭州市临平区某路 7 号')
     await scrollToEnd(page)
     await expect(footer(page)).toHaveText('无更多数据')
 

@@ -1,7 +1,7 @@
 // Balance and points with their logs, and recharge.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, storeUser, reachBottom } from './fixtures'
-import { walletUser } from './users'
+import { demoUser, walletUser } from './users'
 import { handOffs, modal, toast } from './account-helpers'
 import { recordToasts, toastsSeen } from './sign-helpers'
 import balanceSeed from '../dev/seed/balanceLogs.json' with { type: 'json' }
@@ -39,6 +39,18 @@ test.describe('balance and points', () => {
     const second = rows(page).nth(1)
     await expect(second.locator('.log-amount')).toHaveText('-¥35.5')
     await expect(second.locator('.log-glyph .font_family')).toHaveClass(/icon-gouwu/)
+  })
+
+  test('a goods order paid from the balance shows in the log', async ({ page }) => {
+    await storeUser(page, demoUser)
+    await openApp(page, '#/pages/pay/pay?orderno=GO202601010010001&price=3580')
+    await topPage(page).getByText('余额支付').click()
+    await topPage(page).getByRole('button', { name: '确认支付' }).click()
+    await expect(page).toHaveURL(/#\/pages\/pay\/success\?type=0$/)
+    await openApp(page, '#/pages/user/account')
+    await expect(account(page).locator('.balance-card .card-value')).toHaveText('¥9964.2')
+    await expect(rows(page).nth(0).locator('.log-remarks')).toHaveText('商城订单支付')
+    await expect(rows(page).nth(0).locator('.log-amount')).toHaveText('-¥35.8')
   })
 
   test('reaching the bottom asks ten more of the log shown; the cards switch logs', async ({

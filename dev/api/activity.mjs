@@ -1,5 +1,5 @@
 import { ok } from '../envelope.mjs'
-import { withOrigin } from '../picture-url.mjs'
+import { fullPicture, withOrigin } from '../picture-url.mjs'
 
 const DAY = 24 * 60 * 60 * 1000
 
@@ -62,6 +62,8 @@ export default {
   queryActivityById(ctx) {
     const a = findActivity(ctx.db, ctx.fields.id)
     if (!a) ctx.fail(500, '活动不存在')
-    return ok(activityView(ctx, a))
+    // The order page shows the picture as it comes, so the record names it in full.
+    const view = activityView(ctx, a)
+    return ok({ ...view, imgUrl: fullPicture(view.imgUrl, ctx.origin) })
   },
 }

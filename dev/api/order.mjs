@@ -3,9 +3,16 @@
 import { ok } from '../envelope.mjs'
 import { withPictures } from '../picture-url.mjs'
 import { moveStatus, ordersOf, pageOf, withStatus } from '../orders.mjs'
-import { addBalanceLog, alipayOrder, orderPayMethods, wxPrepay } from '../payments.mjs'
+import {
+  addBalanceLog,
+  addToBalance,
+  alipayOrder,
+  orderPayMethods,
+  refundToBalance,
+  wxPrepay,
+} from '../payments.mjs'
 import { addressesOf } from './address.mjs'
-import { isMember, orderSums, parseOrderRequest } from '../goods-order.mjs'
+import { giveCouponBack, isMember, orderSums, parseOrderRequest } from '../goods-order.mjs'
 import { ownDistributor } from '../distributors.mjs'
 
 const pay = orderPayMethods('goods')
@@ -137,12 +144,16 @@ export default {
   },
 
   cancel(ctx) {
-    moveStatus(ctx, byNo(ctx, ctx.requireUser()), [10], 80, '该订单不能取消')
+    const order = byNo(ctx, ctx.requireUser())
+    moveStatus(ctx, order, [10], 80, '该订单不能取消')
+    giveCouponBack(ctx.db, order)
     return ok(null)
   },
 
   refund(ctx) {
-    moveStatus(ctx, byNo(ctx, ctx.requireUser()), [20, 30], 60, '该订单不能退款')
+    const order = byNo(ctx, ctx.requireUser())
+    moveStatus(ctx, order, [20, 30], 60, '该订单不能退款')
+    refundToBalance(ctx.db, order)
     return ok(null)
   },
 
@@ -176,10 +187,9 @@ export default {
     )
     if (!to) ctx.fail(500, '收款用户不存在')
     if (String(to.id) === String(user.id)) ctx.fail(500, '不能转给自己')
-    const left = Math.round(Number(user.balance || 0) * 100) - amount
-    if (left < 0) ctx.fail(500, '余额不足')
-    user.balance = left / 100
-    to.balance = (Math.round(Number(to.balance || 0) * 100) + amount) / 100
+    if (Math.round(Number(user.balance || 0) * 100) < amount) ctx.fail(500, '余额不足')
+    addToBalance(user, -amount)
+    addToBalance(to, amount)
     addBalanceLog(ctx.db, user.id, 3, '余额转出', amount)
     addBalanceLog(ctx.db, to.id, 1, '余额转入', amount)
     return ok(null)

@@ -2,7 +2,7 @@ import { ok, fail } from '../envelope.mjs'
 import { withPictures } from '../picture-url.mjs'
 import { moveStatus, ordersOf, pageOf, withStatus } from '../orders.mjs'
 import { addressesOf } from './address.mjs'
-import { orderPayMethods } from '../payments.mjs'
+import { orderPayMethods, refundToBalance } from '../payments.mjs'
 import { jsonRecord } from '../http-util.mjs'
 
 /** The user's order of either kind that cancel and refund name: activity orders come here too. */
@@ -78,6 +78,7 @@ export default {
     // A refunded sign-up ends cancelled.
     if (activity) moveStatus(ctx, activity, [3], 2, '该订单不能退款')
     else moveStatus(ctx, service, [2], 3, '该订单不能退款')
+    refundToBalance(ctx.db, activity ?? service)
     return ok(null)
   },
 
