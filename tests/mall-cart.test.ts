@@ -22,6 +22,12 @@ describe('cart totals', () => {
       { total: 760, totalItems: 3, allChecked: true },
     ],
     [
+      'a member pays the price of a line without a member price',
+      [line({ price: 250, vipPrice: 0, num: 1 }), line({ price: 300, vipPrice: 280, num: 2 })],
+      true,
+      { total: 810, totalItems: 3, allChecked: true },
+    ],
+    [
       'unticked lines count for nothing and turn select-all off',
       [line({ price: 250, num: 1 }), line({ price: 300, num: 2, checked: false })],
       false,

@@ -5,7 +5,7 @@ import { withPictures } from '../picture-url.mjs'
 import { moveStatus, ordersOf, pageOf, withStatus } from '../orders.mjs'
 import { addBalanceLog, alipayOrder, orderPayMethods, wxPrepay } from '../payments.mjs'
 import { addressesOf } from './address.mjs'
-import { isMember, orderSums, parseOrderRequest } from '../goods-order.mjs'
+import { isMember, orderSums, parseOrderRequest, unitOf } from '../goods-order.mjs'
 import { ownDistributor } from '../distributors.mjs'
 
 const pay = orderPayMethods('goods')
@@ -17,7 +17,7 @@ function orderSku(line, member) {
     spuTitle: line.title ?? '',
     title: line.skuTitle ?? '',
     num: Number(line.num) || 0,
-    price: Number(member ? line.vipPrice : line.price) || 0,
+    price: unitOf(line, member),
     originalPrice: Number(line.originalPrice) || 0,
     skuId: line.skuId,
     spuId: line.spuId,
