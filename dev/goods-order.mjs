@@ -21,9 +21,13 @@ export function couponOf(db, userId, couponId) {
   return { ...c, gmtEnd: when(c.gmtEnd) }
 }
 
+/** A member pays the member price where the goods has one (above 0), else the price. */
+export const unitOf = (line, member) =>
+  member && fen(line.vipPrice) > 0 ? fen(line.vipPrice) : fen(line.price)
+
 export function goodsTotal(lines, user) {
   const member = isMember(user.level)
-  return lines.reduce((sum, l) => sum + fen(member ? l.vipPrice : l.price) * fen(l.num), 0)
+  return lines.reduce((sum, l) => sum + unitOf(l, member) * fen(l.num), 0)
 }
 
 export function freightFor(goods, discount) {

@@ -178,22 +178,87 @@ test.describe('pictures wait until they near the view', () => {
 })
 
 test.describe('quantities', () => {
-  test('crossing replies end on the newest quantity', async ({ page, demo }) => {
+  test('quick taps go one at a time: the server ends on the newest quantity', async ({
+    page,
+    demo,
+  }) => {
     await storeUser(page, demoUser)
     await openCart(page)
+    // A server that would apply the two changes the wrong way round if both were out at once.
     await demo.fault('cart.updateCartItemNum', { delay: 1500, times: 1 })
-    const slow = page.waitForResponse((r) => r.request().postData()?.includes('num=2') ?? false)
+    const first = page.waitForResponse((r) => r.request().postData()?.includes('num=2') ?? false)
     const plus = stepper(page, 0).locator('.van-stepper__plus')
     await plus.click()
     await plus.click()
-    await expectBar(page, '¥25.5', 6)
-    await slow
     await expect(stepper(page, 0).locator('input')).toHaveValue('3')
+    // The bar shows what the server has accepted.
+    await expectBar(page, '¥20.5', 4)
+    await first
     await expectBar(page, '¥25.5', 6)
-    expect((await demo.calls('cart.updateCartItemNum')).map((c) => c.fields)).toEqual([
+    await expect(stepper(page, 0).locator('input')).toHaveValue('3')
+    const sent = (await demo.calls('cart.updateCartItemNum')).map((c) => c.fields)
+    expect(sent).toEqual([
       expect.objectContaining({ cartId: '9201', num: '2' }),
       expect.objectContaining({ cartId: '9201', num: '3' }),
     ])
+    // The newer change left after the older one's reply: the server keeps 3.
+    const fetched = replyOf<CartLine[]>(page, 'getCartList')
+    await page.locator('.p-tab[data-route="pages/index/index"]').click()
+    await page.locator('.p-tab[data-route="pages/cart/cart"]').click()
+    expect((await fetched)[0].num).toBe(3)
+    await expect(stepper(page, 0).locator('input')).toHaveValue('3')
+  })
+
+  for (const { what, fault, handed } of [
+    { what: 'accepted', fault: { delay: 1500 }, handed: 2 },
+    { what: 'refused', fault: { delay: 1500, errno: 500, errmsg: '库存不足' }, handed: 1 },
+  ]) {
+    test(`"去结算" waits for a change on its way, then hands on what the server ${what}`, async ({
+      page,
+      demo,
+    }) => {
+      await storeUser(page, demoUser)
+      const handOffs = orderHandOffs(page)
+      await openCart(page)
+      await demo.fault('cart.updateCartItemNum', { ...fault, times: 1 })
+      await stepper(page, 0).locator('.van-stepper__plus').click()
+      await expect(stepper(page, 0).locator('input')).toHaveValue('2')
+      await bar(page).getByRole('button', { name: '去结算' }).click()
+      const { lines: sent } = await handOffs.next()
+      expect(sent.map((l) => [l.id, l.num])).toEqual([
+        [9201, handed],
+        [9202, 2],
+        [9203, 1],
+      ])
+      expect(await demo.calls('cart.updateCartItemNum')).toHaveLength(1)
+    })
+  }
+
+  test('a change that never answers ends with the request time-out, like a refusal', async ({
+    page,
+    demo,
+  }) => {
+    await page.clock.install()
+    await storeUser(page, demoUser)
+    const handOffs = orderHandOffs(page)
+    await openCart(page)
+    await demo.fault('cart.updateCartItemNum', { hang: true, times: 1 })
+    const plus = stepper(page, 0).locator('.van-stepper__plus')
+    await plus.click()
+    await expect.poll(async () => (await demo.calls('cart.updateCartItemNum')).length).toBe(1)
+    await plus.click()
+    await expect(stepper(page, 0).locator('input')).toHaveValue('3')
+    await bar(page).getByRole('button', { name: '去结算' }).click()
+    await page.clock.runFor(60_000)
+    // The line is back at what the server last accepted, and settling goes on with it.
+    const { lines: sent } = await handOffs.next()
+    expect(sent[0].num).toBe(1)
+    await page.goBack()
+    await expect(stepper(page, 0).locator('input')).toHaveValue('1')
+    // Nothing holds the line any more: the next tap goes out.
+    await plus.click()
+    await expect.poll(async () => (await demo.calls('cart.updateCartItemNum')).length).toBe(2)
+    await expectBar(page, '¥23', 5)
   })
 
   test('a refused change puts the quantity back', async ({ page, demo }) => {

@@ -16,13 +16,8 @@ import {
   takePage,
   type PagingState,
 } from '@/features/mall/paging'
-import {
-  footprintPriceText,
-  goodsListPrice,
-  memberChoice,
-  showsStruck,
-  tilePriceText,
-} from '@/features/mall/prices'
+import { footprintPriceText, showsStruck, tilePriceText } from '@/features/mall/prices'
+import { userPrice } from '@/features/mall/member'
 import { firstChoice, sameCategory, tapChildren, type CategoryNode } from '@/features/mall/category'
 import { goodsPageFields, listFilter } from '@/features/mall/browse'
 import { formEncode } from '@/platform/http'
@@ -153,31 +148,26 @@ describe('paging', () => {
 
 describe('prices', () => {
   it.each([
-    ['a member pays the member price', { price: 990, vipPrice: 890 }, true, 890],
-    ['a visitor pays the price', { price: 990, vipPrice: 890 }, false, 990],
-    ['vipPrice 0 falls back to the price', { price: 990, vipPrice: 0 }, true, 990],
-    ['vipPrice "0" too', { price: 990, vipPrice: '0' }, true, 990],
-    ['no vipPrice too', { price: 990 }, true, 990],
-  ])('goods list: %s', (_name, goods, member, out) => {
-    expect(goodsListPrice(goods, member)).toBe(out)
-  })
-
-  it.each([
     // original, price, vipPrice, member, struck
     [1200, 1000, 900, true, true],
     [900, 1000, 900, true, false],
     [1000, 1000, 900, false, false],
     [1001, 1000, 900, false, true],
     [undefined, 1000, 900, false, false],
+    // No member price: a member's price is the price, struck below a higher list price.
+    [1200, 1000, 0, true, true],
+    [1000, 1000, 0, true, false],
   ])('favourites: list price %s strikes before %s/%s (member %s): %s', (o, p, v, m, out) => {
-    expect(showsStruck(o, memberChoice(p, v, m))).toBe(out)
+    expect(showsStruck(o, userPrice(p, v, m))).toBe(out)
   })
 
   it.each([
-    [true, '￥2.28 [VIP]'],
-    [false, '￥2.5'],
-  ])('footprints (member %s): %s', (member, text) => {
-    expect(footprintPriceText({ spuPrice: 250, spuVipPrice: 228 }, member)).toBe(text)
+    [{ spuPrice: 250, spuVipPrice: 228 }, true, '￥2.28 [VIP]'],
+    [{ spuPrice: 250, spuVipPrice: 228 }, false, '￥2.5'],
+    [{ spuPrice: 250, spuVipPrice: 0 }, true, '￥2.5'],
+    [{ spuPrice: 250 }, true, '￥2.5'],
+  ])('footprints %j (member %s): %s', (item, member, text) => {
+    expect(footprintPriceText(item, member)).toBe(text)
   })
 
   it.each([

@@ -13,7 +13,7 @@ import {
 const gold = (over: ServerUser = {}): ServerUser => ({ groupName: '黄金会员', ...over })
 
 describe('member tags', () => {
-  // member: the cached user's level gives member prices; user: the server's record.
+  // memberPriced: the price beside the tag is a member price; user: the server's record.
   it.each<[string, boolean, ServerUser, string, string]>([
     ['member with a member level', true, gold({ level: 1, status: 2 }), '[黄金会员]', '[黄金会员]'],
     ['ordinary, reviewed', false, gold({ level: 0, status: 2 }), '[普通会员]', '[普通会员]'],

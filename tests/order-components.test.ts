@@ -25,6 +25,7 @@ describe('order line row', () => {
     ['unit equal to the list price', false, { originalPrice: 5900 }, null, '￥59'],
     ['unit above the list price', false, { originalPrice: 100 }, null, '￥59'],
     ['prices as digit texts', true, { vipPrice: '4990', originalPrice: '6900' }, '￥69', '￥49.9'],
+    ['member, no member price', true, { vipPrice: 0 }, '￥69', '￥59'],
   ])('%s', (_what, member, change, struck, unit) => {
     const w = mount(OrderLineRow, { props: { line: asSent(change), member } })
     expect(w.find('.unit').text()).toBe(unit)

@@ -87,11 +87,12 @@ describe('order request', () => {
     if (expected !== undefined) expect(Object.keys(sent).at(-1)).toBe('groupShopId')
   })
 
-  it.each([
+  it.each<[string, boolean, number, Record<string, unknown>?]>([
     ['ordinary', false, 2 * 1000 + 3 * 500],
     ['member', true, 2 * 900 + 3 * 450],
-  ])('%s sums', (_what, member, total) => {
-    const lines = [line(1000, 2, [11, 1]), line(500, '3' as unknown as number, [11, 1])]
+    ['member, a line without a member price', true, 2 * 1000 + 3 * 450, { vipPrice: 0 }],
+  ])('%s sums', (_what, member, total, first = {}) => {
+    const lines = [line(1000, 2, [11, 1], first), line(500, '3' as unknown as number, [11, 1])]
     const sums = orderSums(lines, member)
     expect(sums.totalPrice).toBe(total)
     expect(sums.totalOriginalPrice).toBe(2 * 1100 + 3 * 600)

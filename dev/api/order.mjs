@@ -12,7 +12,7 @@ import {
   wxPrepay,
 } from '../payments.mjs'
 import { addressesOf } from './address.mjs'
-import { giveCouponBack, isMember, orderSums, parseOrderRequest } from '../goods-order.mjs'
+import { giveCouponBack, isMember, orderSums, parseOrderRequest, unitOf } from '../goods-order.mjs'
 import { ownDistributor } from '../distributors.mjs'
 
 const pay = orderPayMethods('goods')
@@ -24,7 +24,7 @@ function orderSku(line, member) {
     spuTitle: line.title ?? '',
     title: line.skuTitle ?? '',
     num: Number(line.num) || 0,
-    price: Number(member ? line.vipPrice : line.price) || 0,
+    price: unitOf(line, member),
     originalPrice: Number(line.originalPrice) || 0,
     skuId: line.skuId,
     spuId: line.spuId,

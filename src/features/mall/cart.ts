@@ -1,5 +1,4 @@
-// The cart's rules: totals of the ticked lines, the picture a row shows, and which quantity
-// reply may change a line.
+// The cart's rules: totals of the ticked lines and the picture a row shows.
 import { ERROR_IMAGE } from '@/common/image'
 import { fenOf, linePicture, unitPrice, type OrderLineView } from '@/features/orders/lines'
 
@@ -40,58 +39,4 @@ export function cartTotals(lines: readonly CartLine[], member: boolean): CartTot
 export function cartPicture(line: CartLine, broken: Readonly<Record<string, boolean>>): string {
   const src = linePicture(line)
   return !src || broken[src] ? ERROR_IMAGE : src
-}
-
-export type QuantityOutcome =
-  { kind: 'set'; num: number } | { kind: 'revert'; num: number } | { kind: 'drop' }
-
-interface LineChanges {
-  latest: number
-  /** The quantity of the newest change the server accepted so far. */
-  confirmed: number
-  confirmedTicket: number
-  asked: Map<number, number>
-}
-
-export interface QuantityChanges {
-  /** A change goes out; `current` is what the line holds now. Returns the change's ticket. */
-  send(lineId: Id | undefined, num: number, current: number): number
-  /** What the reply to a change does: only the newest one sets or reverts the line. */
-  answer(lineId: Id | undefined, ticket: number, accepted: boolean): QuantityOutcome
-  /** A new list came: replies to changes sent before it change nothing. */
-  reset(): void
-}
-
-export function quantityChanges(): QuantityChanges {
-  let seq = 0
-  let lines = new Map<string, LineChanges>()
-  return {
-    send(lineId, num, current) {
-      const key = String(lineId)
-      let s = lines.get(key)
-      if (!s) {
-        s = { latest: 0, confirmed: current, confirmedTicket: 0, asked: new Map() }
-        lines.set(key, s)
-      }
-      const ticket = ++seq
-      s.latest = ticket
-      s.asked.set(ticket, num)
-      return ticket
-    },
-    answer(lineId, ticket, accepted) {
-      const s = lines.get(String(lineId))
-      const num = s?.asked.get(ticket)
-      if (!s || num === undefined) return { kind: 'drop' }
-      s.asked.delete(ticket)
-      if (accepted && ticket > s.confirmedTicket) {
-        s.confirmed = num
-        s.confirmedTicket = ticket
-      }
-      if (ticket !== s.latest) return { kind: 'drop' }
-      return accepted ? { kind: 'set', num } : { kind: 'revert', num: s.confirmed }
-    },
-    reset() {
-      lines = new Map()
-    },
-  }
 }

@@ -35,17 +35,20 @@ const ordinaryReviewed = (u: ServerUser) => !isMemberLevel(u.level) && loosely(u
 const groupTag = (u: ServerUser) =>
   u.groupName === undefined || u.groupName === null ? '' : `[${String(u.groupName)}]`
 
-/** Behind the page's price: the member group first, then the ordinary tag. */
-export function priceTag(member: boolean, user: ServerUser): string {
-  if (member && isMemberLevel(user.level)) return groupTag(user)
+/**
+ * Behind the page's price: the member group first, then the ordinary tag. `memberPriced`: the
+ * price shown is a member price (a member, on goods that have one).
+ */
+export function priceTag(memberPriced: boolean, user: ServerUser): string {
+  if (memberPriced && isMemberLevel(user.level)) return groupTag(user)
   if (ordinaryReviewed(user)) return ORDINARY_TAG
   return ''
 }
 
 /** Behind the popup's price: the ordinary tag first, then the member group. */
-export function popupTag(member: boolean, user: ServerUser): string {
+export function popupTag(memberPriced: boolean, user: ServerUser): string {
   if (ordinaryReviewed(user)) return ORDINARY_TAG
-  if (member) return groupTag(user)
+  if (memberPriced) return groupTag(user)
   return ''
 }
 

@@ -1,5 +1,6 @@
 // What the order pages show and add up of an order line and an address record. Money is fen.
 import { picture200 } from '@/common/image'
+import { userPrice } from '@/features/mall/member'
 import type { GoodsOrderLine } from '@/features/mall/orderLine'
 
 type Id = number | string
@@ -49,9 +50,9 @@ export function fenOf(v: unknown): number {
   return 0
 }
 
-/** Members pay `vipPrice`, everyone else `price`. */
+/** The line's unit for this user, in fen: the member price where there is one. */
 export function unitPrice(line: OrderLineView, member: boolean): number {
-  return fenOf(member ? line.vipPrice : line.price)
+  return fenOf(userPrice(line.price, line.vipPrice, member))
 }
 
 /** Order pictures are asked in the picture server's 200-pixel style. */
