@@ -51,7 +51,7 @@ export async function touchSwipeLeft(page: Page, target: Locator): Promise<void>
   const y = box.y + box.height / 2
   const x = box.x + box.width - 10
   const cdp = await page.context().newCDPSession(page)
-  const send = (type: string, at: number | null) =>
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number | null) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: at === null ? [] : [{ x: at, y }],

@@ -5,20 +5,6 @@ import { demoUser } from './users'
 import { orderPageHash } from './service-order-helpers'
 
 const top = (page: Page) => topPage(page)
-const goodsLine = {
-  skuId: 101,
-  num: 1,
-  title: '东北五常大米',
-  originalPrice: 1200,
-  price: 900,
-  vipPrice: 800,
-  skuTitle: '5kg 袋装',
-  spuImg: '',
-  skuImg: '',
-  spuId: 10,
-  categoryIdList: [3101, 31],
-}
-
 const cases: {
   name: string
   hash: string
@@ -45,8 +31,15 @@ const cases: {
   },
   {
     name: 'the order coupon sheet',
-    hash: `#/pages/order/create?takeway=buy&data=${encodeURIComponent(JSON.stringify([goodsLine]))}`,
-    open: (page) => top(page).locator('.coupon-cell').click(),
+    hash: '#/pages/category/productdetail?id=9001',
+    open: async (page) => {
+      await top(page).getByRole('button', { name: '立即购买', exact: true }).click()
+      const popup = top(page).locator('.goods-sku-popup')
+      await popup.locator('.sku-chip').first().click()
+      await popup.getByRole('button', { name: '完成' }).click()
+      await expect(page).toHaveURL(/#\/pages\/order\/create\?/)
+      await top(page).locator('.coupon-cell').click()
+    },
     sheet: (page) => top(page).locator('.coupon-mask'),
   },
   {
@@ -76,11 +69,11 @@ test.beforeEach(async ({ page }) => {
 for (const { name, hash, open, sheet } of cases) {
   test(`with ${name} open, the title bar's back arrow goes back`, async ({ page }) => {
     await openApp(page, hash)
-    const route = hash.slice(2).split('?')[0]
     await open(page)
     await expect(sheet(page)).toBeVisible()
+    const route = await top(page).locator('.p-page-scroll').getAttribute('data-route')
     // Nothing of the page lies over the arrow; a click that would land on a mask fails here.
     await top(page).locator('.p-back').click()
-    await expect(top(page).locator('.p-page-scroll')).not.toHaveAttribute('data-route', route)
+    await expect(top(page).locator('.p-page-scroll')).not.toHaveAttribute('data-route', route!)
   })
 }
