@@ -116,8 +116,10 @@ test.describe('life hall', () => {
     })
     await tab(page, '养生推拿').click()
     await expect(toast(page)).toHaveText('推荐维护中')
-    await expect(topPage(page).getByTestId('today-empty')).toBeVisible()
-    await expect(topPage(page).getByTestId('rank-empty')).toBeVisible()
+    for (const id of ['today-empty', 'rank-empty']) {
+      await expect(topPage(page).getByTestId(id)).toBeVisible()
+      await expect(topPage(page).getByTestId(id)).toHaveAttribute('src', 'static/emptyCart.jpg')
+    }
   })
 
   test('a recommended package opens its detail page', async ({ page }) => {
@@ -210,6 +212,10 @@ test.describe('service lists', () => {
     await topPage(page).getByPlaceholder('请输入商品名称').fill('没有这个')
     await topPage(page).getByRole('button', { name: '搜索' }).click()
     await expect(topPage(page).getByTestId('list-empty')).toBeVisible()
+    await expect(topPage(page).getByTestId('list-empty')).toHaveAttribute(
+      'src',
+      'static/emptyCart.jpg',
+    )
   })
 
   test('a failing page keeps the rows and is not asked again', async ({ page, demo }) => {

@@ -226,3 +226,16 @@ test.describe("the browser's own picker and preview", () => {
     await expect(preview.locator('img')).toHaveAttribute('src', /\/upload\/files\/[\w-]+\.svg$/)
   })
 })
+
+test('a long text is sent whole', async ({ page, demo }) => {
+  await openApp(page, '#/pages/order/appraise?orderid=11009')
+  const long = '包装完好，物流很快，'.repeat(60) // 600 characters
+  const box = line(page, 0).getByPlaceholder('请输入评价(可空)...')
+  await box.fill(long)
+  await expect(box).toHaveValue(long)
+  await star(page, 0, 5).click()
+  await submit(page).click()
+  await expect(toast(page)).toHaveText('评价成功！')
+  const [call] = await demo.calls('appraise.addAppraise')
+  expect(JSON.parse(call.fields.appraiseRequestDTO).appraiseDTOList[0].content).toBe(long)
+})

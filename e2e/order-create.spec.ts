@@ -380,7 +380,7 @@ test.describe('goods order confirmation', () => {
       .locator('.coupon-panel')
       .click({ position: { x: 5, y: 5 } })
     await expect(entries).toHaveCount(4)
-    await sheet(page).click({ position: { x: 10, y: 10 } })
+    await sheet(page).click({ position: { x: 10, y: 80 } })
     await expect(sheet(page)).toHaveCount(0)
 
     await view(page).locator('.coupon-cell').click()

@@ -1,5 +1,5 @@
 // Shared steps of the order page tests.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, topPage, type Demo } from './fixtures'
 
 /**
@@ -29,9 +29,8 @@ export const tab = (page: Page, name: string) =>
 export const toast = (page: Page) => page.locator('.p-toast .p-toast-text')
 export const dialog = (page: Page) => page.locator('.p-modal')
 
-/** One large wheel turn over the current tab's list, as a finger flicking to its end. */
-export async function scrollToEnd(page: Page): Promise<void> {
-  // A tab just tapped may still be sliding in.
+/** Waits until the current tab's list has slid fully in. */
+export async function paneSettled(page: Page): Promise<void> {
   await expect
     .poll(() =>
       pane(page).evaluate((el) => {
@@ -40,6 +39,33 @@ export async function scrollToEnd(page: Page): Promise<void> {
       }),
     )
     .toBe(0)
+}
+
+/**
+ * A finger swiping 200 px to the left across `target` through the touch screen, so boxes
+ * that scroll sideways follow it as they would on a phone (the page needs `hasTouch`).
+ */
+export async function touchSwipeLeft(page: Page, target: Locator): Promise<void> {
+  await target.hover({ trial: true }) // waits until it stands still
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  const x = box.x + box.width - 10
+  const cdp = await page.context().newCDPSession(page)
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number | null) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: at === null ? [] : [{ x: at, y }],
+    })
+  await send('touchStart', x)
+  for (let i = 1; i <= 10; i++) await send('touchMove', x - i * 20)
+  await send('touchEnd', null)
+  await cdp.detach()
+}
+
+/** One large wheel turn over the current tab's list, as a finger flicking to its end. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  // A tab just tapped may still be sliding in.
+  await paneSettled(page)
   const box = (await pane(page).boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.wheel(0, 100_000)

@@ -10,6 +10,7 @@ import {
   expectSent,
   footer,
   pane,
+  paneSettled,
   expectPayInPlaceOf,
   row,
   rows,
@@ -17,6 +18,7 @@ import {
   sent,
   tab,
   toast,
+  touchSwipeLeft,
 } from './order-helpers'
 
 test.beforeEach(async ({ page }) => {
@@ -401,4 +403,39 @@ test('a swipe turns to the next tab, which then loads its first page', async ({ 
   await expect(tab(page, '待付款')).toHaveAttribute('aria-selected', 'true')
   await expect(row(page, 'GO202600011016')).toBeVisible()
   await expectSent(demo, 'order.getOrderPage', 'status', ['0', '10'])
+})
+
+test.describe('the picture strip of an order of several lines', () => {
+  test.use({ hasTouch: true })
+
+  test('a swipe on it scrolls it and keeps the tab; at its end, or on the row text, it turns the tab', async ({
+    page,
+    demo,
+  }) => {
+    const seeded = goodsSeed.findIndex((o) => o.orderNo === 'GO202600011005')
+    const lines = Array.from({ length: 8 }, (_, i) => ({
+      ...goodsSeed[seeded].skuList[i % 3],
+      skuId: 11600 + i,
+    }))
+    await demo.set(`goodsOrders.${seeded}.skuList`, lines)
+    await openApp(page, '#/pages/user/order?listid=20')
+    const order = row(page, 'GO202600011005')
+    const strip = order.locator('.line-strip')
+    await expect(strip.locator('img')).toHaveCount(8)
+    await paneSettled(page)
+
+    await touchSwipeLeft(page, strip)
+    await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
+    await expect(tab(page, '待出货')).toHaveAttribute('aria-selected', 'true')
+    await expect(pane(page)).toHaveAttribute('data-state', '20')
+
+    await touchSwipeLeft(page, order.locator('.price-line'))
+    await expect(tab(page, '待收货')).toHaveAttribute('aria-selected', 'true')
+
+    await tab(page, '待出货').click()
+    await paneSettled(page)
+    await strip.evaluate((el) => (el.scrollLeft = el.scrollWidth))
+    await touchSwipeLeft(page, strip)
+    await expect(tab(page, '待收货')).toHaveAttribute('aria-selected', 'true')
+  })
 })

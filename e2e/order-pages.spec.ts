@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, storeUser } from './fixtures'
 import { demoUser } from './users'
 import { dialog, holdReply, pauseClock, roundTrip, toast } from './order-helpers'
+import goodsSeed from '../dev/seed/goodsOrders.json' with { type: 'json' }
 
 const amounts = (page: Page) =>
   topPage(page)
@@ -26,6 +27,9 @@ test.describe('order details', () => {
     page,
     demo,
   }) => {
+    const seeded = goodsSeed.findIndex((o) => o.id === 11002)
+    const long = '高山有机小町米礼盒装五千克家庭囤货量贩装新米当季现磨'.repeat(3)
+    await demo.set(`goodsOrders.${seeded}.skuList.0.spuTitle`, long)
     await openApp(page, '#/pages/order/detail?orderid=11002')
     const top = topPage(page)
     await expect(top.locator('.consignee')).toHaveText('张三')
@@ -35,6 +39,16 @@ test.describe('order details', () => {
     )
     const lines = top.locator('.goods-line')
     await expect(lines).toHaveCount(2)
+    // A long title is cut to its one line.
+    const title = lines.nth(0).locator('.title')
+    await expect(title).toHaveText(long)
+    const laid = await title.evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)))
+      return { lines: tops.size, cut: el.scrollWidth > el.clientWidth }
+    })
+    expect(laid).toEqual({ lines: 1, cut: true })
     await expect(lines.nth(0).locator('s')).toHaveCount(0)
     await expect(lines.nth(0).locator('.unit')).toHaveText('￥39')
     await expect(lines.nth(1).locator('s')).toHaveText('￥59')

@@ -140,7 +140,7 @@ test.describe('profile edit', () => {
     }
     // a tap on the mask closes it without sending
     await row(page, 'gender').click()
-    await page.locator('.van-overlay').click({ position: { x: 10, y: 10 } })
+    await page.locator('.van-overlay').click({ position: { x: 10, y: 80 } })
     await expect(popup).toBeHidden()
     expect(await demo.calls('user.syncUserInfo')).toHaveLength(3)
   })

@@ -119,6 +119,36 @@ test.describe('balance and points', () => {
     await expect(rows(page)).toHaveCount(10)
   })
 
+  for (const [what, fault] of [
+    ['refused', { errno: 500, errmsg: '积分查询失败', times: 1 }],
+    ['held', { hang: true, times: 1 }],
+  ] as const) {
+    test(`a ${what} switch keeps the log shown as it was`, async ({ page, demo }) => {
+      await storeUser(page, walletUser)
+      await openApp(page, '#/pages/user/account')
+      await expect(rows(page)).toHaveCount(10)
+      await demo.fault('point.getPointsLogPage', fault)
+      await account(page).locator('.points-card').click()
+      if ('errmsg' in fault) await expect(toast(page)).toHaveText(fault.errmsg)
+      else await expect.poll(() => asks(demo, 'point.getPointsLogPage')).toEqual(['10'])
+      // still the balance log, in its own format
+      await expect(rows(page).nth(0).locator('.log-amount')).toHaveText('+¥100')
+      await expect(rows(page).nth(1).locator('.log-amount')).toHaveText('-¥35.5')
+      // the balance log keeps growing
+      await reachBottom(page)
+      await expect(rows(page)).toHaveCount(14)
+      expect(await asks(demo, 'balance.getBalanceLogPage')).toEqual(['10', '20'])
+      // the next tap asks again, as a switch
+      await account(page).locator('.points-card').click()
+      await expect(rows(page).nth(0).locator('.log-amount')).toHaveText('+20')
+      await expect(rows(page).nth(1).locator('.log-amount')).toHaveText('-50')
+      expect(await asks(demo, 'point.getPointsLogPage')).toEqual(['10', '10'])
+      await account(page).locator('.points-card').click()
+      await expect(rows(page)).toHaveCount(13)
+      expect(await asks(demo, 'point.getPointsLogPage')).toEqual(['10', '10', '20'])
+    })
+  }
+
   test('充值 opens the recharge page with WeChat Pay and leaves the log alone', async ({
     page,
     demo,

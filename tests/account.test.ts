@@ -74,27 +74,47 @@ describe('the avatar upload reply', () => {
 })
 
 describe('the log loader', () => {
-  const fresh = (): LogState => ({ kind: null, pageSize: 10, list: [] })
+  const fresh = (): LogState => ({ kind: null, pageSize: 10, list: [], switches: 0 })
+  /** Asks for k and answers at once with the given list. */
+  const answered = (s: LogState, k: 0 | 1, data: unknown = []) => {
+    const ask = nextAsk(s, k)
+    takeReply(s, ask, data)
+    return ask
+  }
 
   it('asks ten entries of a log newly chosen and ten more of the one shown, always page 0', () => {
     const s = fresh()
-    const asks = [0, 0, 0, 0, 1, 1, 0].map((k) => nextAsk(s, k as 0 | 1))
+    const asks = [0, 0, 0, 0, 1, 1, 0].map((k) => answered(s, k as 0 | 1))
     expect(asks.map((a) => a.pageSize)).toEqual([10, 20, 30, 40, 10, 20, 10])
     expect(asks.every((a) => a.pageNo === 0)).toBe(true)
   })
 
-  it('a reply replaces the list only while its log is shown', () => {
+  it('a switch shows the other log only when its reply lands', () => {
     const s = fresh()
-    nextAsk(s, 0)
-    takeReply(s, 0, [{ type: 1, amount: 5 }])
-    expect(s.list).toHaveLength(1)
-    nextAsk(s, 1)
-    takeReply(s, 0, [
-      { type: 1, amount: 5 },
-      { type: 3, amount: 2 },
-    ]) // late balance reply
-    expect(s.list).toEqual([{ type: 1, amount: 5 }])
-    takeReply(s, 1, { items: [] })
+    answered(s, 0, [{ type: 1, amount: 5 }])
+    answered(s, 0, [{ type: 1, amount: 5 }])
+    const lost = nextAsk(s, 1) // refused or never answered
+    expect(lost).toMatchObject({ kind: 1, pageSize: 10, switching: true })
+    expect(s).toMatchObject({ kind: 0, pageSize: 20, list: [{ type: 1, amount: 5 }] })
+    expect(nextAsk(s, 0).pageSize).toBe(30) // the shown log still grows
+    const again = nextAsk(s, 1)
+    expect(again.pageSize).toBe(10)
+    takeReply(s, again, [{ type: 2, points: 3 }])
+    expect(s).toMatchObject({ kind: 1, pageSize: 10, list: [{ type: 2, points: 3 }] })
+    expect(nextAsk(s, 1).pageSize).toBe(20)
+  })
+
+  it('a reply asked before a switch landed is dropped', () => {
+    const s = fresh()
+    answered(s, 0, [{ type: 1, amount: 5 }])
+    const growth = nextAsk(s, 0)
+    const first = nextAsk(s, 1)
+    const second = nextAsk(s, 1)
+    takeReply(s, second, [{ type: 1, points: 1 }])
+    takeReply(s, growth, [{ type: 3, amount: 2 }]) // late balance reply
+    takeReply(s, first, []) // late twin of the switch that landed
+    expect(s).toMatchObject({ kind: 1, pageSize: 10, list: [{ type: 1, points: 1 }] })
+    takeReply(s, nextAsk(s, 1), { items: [] })
     expect(s.list).toEqual([])
   })
 

@@ -3,6 +3,7 @@ import { devices, useDevices, type Devices } from '@/platform/devices'
 import {
   browserAlbum,
   downloadFile,
+  releaseTempFile,
   saveImageToPhotosAlbum,
   savedName,
   tempFileOf,
@@ -134,6 +135,43 @@ describe('saving in a browser', () => {
     const got = await downloadFile(url)
     if (!got.ok) throw new Error('download failed')
     expect(savedName(got.tempFilePath)).toBe(name)
+  })
+})
+
+describe('releasing the temporary file', () => {
+  it.each([
+    ['saved', null],
+    ['refused by the album', new Error('album refused')],
+  ])('once a save has ended (%s) its object address is revoked', async (_n, refusal) => {
+    serve(200)
+    const got = await downloadFile('https://cdn.example.com/upload/qr-1303.png')
+    if (!got.ok) throw new Error('download failed')
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    let readable: boolean | undefined
+    useDevices({
+      album: {
+        save: async (path) => {
+          readable = tempFileOf(path) !== undefined && !revoke.mock.calls.length
+          if (refusal) throw refusal
+        },
+      },
+    })
+    const saved = await saveImageToPhotosAlbum(got.tempFilePath)
+    expect(saved.ok).toBe(!refusal)
+    expect(readable).toBe(true) // still there while the album reads it
+    expect(revoke.mock.calls).toEqual([[got.tempFilePath]])
+    expect(tempFileOf(got.tempFilePath)).toBeUndefined()
+  })
+
+  it('lets go of a download only once, and of nothing it did not download', async () => {
+    serve(404)
+    const got = await downloadFile('https://cdn.example.com/upload/gone.png')
+    if (!got.ok) throw new Error('download failed')
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    releaseTempFile(got.tempFilePath)
+    releaseTempFile(got.tempFilePath)
+    releaseTempFile('https://cdn.example.com/upload/qr.png')
+    expect(revoke.mock.calls).toEqual([[got.tempFilePath]])
   })
 })
 

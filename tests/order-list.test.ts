@@ -14,6 +14,7 @@ import {
   type ListTab,
   type PagedReply,
 } from '@/features/orders/orderList'
+import { scrollerTakes } from '@/features/orders/sidewaysScroller'
 import {
   DIALOGS,
   statusText,
@@ -427,5 +428,21 @@ describe('activity order rows', () => {
     [500, 500],
   ])('paid %j shows %j', (payPrice, shown) => {
     expect(activityPaid({ price: 2900, payPrice })).toBe(shown)
+  })
+})
+
+describe('a sideways scrolling box inside the pager', () => {
+  const box = (left: number, max = 300) => ({ left, max })
+  it.each([
+    ['finger left, box at its start', box(0), -60, true],
+    ['finger right, box at its start', box(0), 60, false],
+    ['finger left, box midway', box(120), -60, true],
+    ['finger right, box midway', box(120), 60, true],
+    ['finger left, box at its end', box(300), -60, false],
+    ['finger left, box a hair short of its end', box(299.5), -60, false],
+    ['finger right, box at its end', box(300), 60, true],
+    ['no box under the finger', null, -60, false],
+  ] as const)('%s: the box takes it: %s', (_what, s, dx, takes) => {
+    expect(scrollerTakes(s, dx)).toBe(takes)
   })
 })

@@ -37,6 +37,12 @@ export function tempFileOf(path: string): TempFile | undefined {
   return tempFiles.get(path)
 }
 
+/** Lets go of a temporary file this run downloaded; any other path is left alone. */
+export function releaseTempFile(path: string): void {
+  if (!tempFiles.delete(path)) return
+  URL.revokeObjectURL(path)
+}
+
 export const browserDownloader: DownloaderProvider = {
   async download(url, timeout) {
     // An empty address would fetch the app's own page.
@@ -101,7 +107,10 @@ export async function downloadFile(url: string): Promise<DownloadOutcome> {
   }
 }
 
-/** Saves a downloaded picture to the album; never rejects. */
+/**
+ * Saves a downloaded picture to the album; never rejects. Once the save has ended, saved or
+ * not, the temporary file is let go: each download is saved once.
+ */
 export async function saveImageToPhotosAlbum(filePath: string): Promise<SaveOutcome> {
   try {
     await (devices.album ?? browserAlbum).save(filePath)
@@ -111,5 +120,7 @@ export async function saveImageToPhotosAlbum(filePath: string): Promise<SaveOutc
       ok: false,
       errMsg: `saveImageToPhotosAlbum:fail ${e instanceof Error ? e.message : String(e)}`,
     }
+  } finally {
+    releaseTempFile(filePath)
   }
 }

@@ -30,21 +30,47 @@ export interface LogState {
   kind: LogKind | null
   pageSize: number
   list: LogEntry[]
+  /** Switches that have landed so far: a reply asked before the latest one is stale. */
+  switches: number
+}
+
+export interface LogAsk {
+  kind: LogKind
+  pageSize: number
+  pageNo: 0
+  /** Asks for the other log: the kind shown changes only when its reply lands. */
+  switching: boolean
+  /** `switches` when asked. */
+  since: number
 }
 
 /**
- * The next ask for kind k: ten entries for a log newly chosen, ten more for the one shown.
- * The log only grows by asking again for its first entries; there is no end.
+ * The next ask for kind k: ten entries for the other log, ten more for the one shown.
+ * The log only grows by asking again for its first entries; there is no end. A switch leaves
+ * the state alone until its reply lands, so a refused or lost one keeps the log as it was.
+ * With nothing shown yet the first log is taken at once: there are no rows to misread.
  */
-export function nextAsk(state: LogState, k: LogKind): { pageSize: number; pageNo: 0 } {
+export function nextAsk(state: LogState, k: LogKind): LogAsk {
+  const since = state.switches
+  if (state.kind !== null && state.kind !== k) {
+    return { kind: k, pageSize: 10, pageNo: 0, switching: true, since }
+  }
   state.pageSize = state.kind === k ? state.pageSize + 10 : 10
   state.kind = k
-  return { pageSize: state.pageSize, pageNo: 0 }
+  return { kind: k, pageSize: state.pageSize, pageNo: 0, switching: false, since }
 }
 
-/** A reply fills the list only while its log is still the one shown. */
-export function takeReply(state: LogState, k: LogKind, data: unknown): void {
-  if (state.kind !== k) return
+/**
+ * A reply counts only when no switch has landed since it was asked; a switch's reply then
+ * shows its log and its rows together.
+ */
+export function takeReply(state: LogState, ask: LogAsk, data: unknown): void {
+  if (state.switches !== ask.since) return
+  if (ask.switching) {
+    state.switches += 1
+    state.kind = ask.kind
+    state.pageSize = ask.pageSize
+  }
   state.list = Array.isArray(data) ? (data as LogEntry[]) : []
 }
 
