@@ -4,6 +4,7 @@ import { markRaw, reactive, type App, type Component } from 'vue'
 import type { PageConfig } from '@/app.config'
 import { resolvePath, splitUrl, type Query } from './route'
 import type { PageHookName, PageVM } from './page-types'
+import { openGuard, type OpenTicket } from './open-guard'
 
 export type PageLoader = () => Promise<Component | { default: Component }>
 
@@ -49,7 +50,12 @@ interface Setup {
 let setup: Setup = { pages: [], tabRoutes: [], loaders: {} }
 let seq = 0
 let chain: Promise<unknown> = Promise.resolve()
-const listeners: ((e: NavEvent) => void)[] = []
+let opening = openGuard()
+const listeners: ((e: NavEvent) => void)[] = [
+  (e) => {
+    if (e.kind === 'back' || e.kind === 'tab') opening.moved()
+  },
+]
 
 export const nav = reactive({
   tabs: {} as Record<string, PageEntry>,
@@ -64,6 +70,7 @@ export function configureNavigation(s: Setup): void {
   nav.currentTab = ''
   nav.stack = []
   chain = Promise.resolve()
+  opening = openGuard()
 }
 
 export function onNavigate(fn: (e: NavEvent) => void): () => void {
@@ -195,18 +202,23 @@ async function makeEntry(route: string, query: Query): Promise<PageEntry> {
 
 type Op = (from: string) => Promise<void>
 
+function refuse(opts: Partial<NavOptions>, errMsg: string): false {
+  console.warn(`[navigation] refused ${opts.url ?? 'back'}: ${errMsg}`)
+  opts.fail?.({ errMsg })
+  return false
+}
+
 /** Runs navigation operations in call order; a refused one runs its fail callback. */
-function enqueue(opts: Partial<NavOptions>, op: Op): Promise<boolean> {
+function enqueue(opts: Partial<NavOptions>, op: Op, ticket?: OpenTicket): Promise<boolean> {
   const run = chain.then(async () => {
     try {
       await op(topEntry()?.route ?? '')
+      ticket?.ended()
       opts.success?.()
       return true
     } catch (e) {
-      const errMsg = e instanceof Error ? e.message : String(e)
-      console.warn(`[navigation] refused ${opts.url ?? 'back'}: ${errMsg}`)
-      opts.fail?.({ errMsg })
-      return false
+      ticket?.ended()
+      return refuse(opts, e instanceof Error ? e.message : String(e))
     } finally {
       opts.complete?.()
     }
@@ -215,32 +227,61 @@ function enqueue(opts: Partial<NavOptions>, op: Op): Promise<boolean> {
   return run
 }
 
+/**
+ * An opening of a page, unless another one is on its way or the asking page (the one on
+ * screen) opened one a moment ago. The op calls `ready` once the new page is built, before
+ * it goes on screen, so a page that opens another from its own hooks is not held up.
+ */
+function enqueueOpening(
+  opts: NavOptions,
+  op: (from: string, ready: () => void) => Promise<void>,
+): Promise<boolean> {
+  const answer = opening.ask(topEntry()?.id ?? 0)
+  if ('refused' in answer) {
+    const errMsg = answer.refused
+    return Promise.resolve().then(() => {
+      try {
+        return refuse(opts, errMsg)
+      } finally {
+        opts.complete?.()
+      }
+    })
+  }
+  const { ticket } = answer
+  return enqueue(opts, (from) => op(from, ticket.opened), ticket)
+}
+
 function target(opts: NavOptions, from: string) {
   const { path, query } = splitUrl(opts.url)
   return { route: resolvePath(path, from), query: { ...query, ...opts.query } }
 }
 
 export function navigateTo(opts: NavOptions): Promise<boolean> {
-  return enqueue(opts, async (from) => {
+  return enqueueOpening(opts, async (from, ready) => {
     const { route, query } = target(opts, from)
-    await openRoute(route, query)
+    await openRoute(route, query, ready)
   })
 }
 
-/** Opens a page above the current one; for the address bar, which has parsed its query. */
-export async function openRoute(route: string, query: Query): Promise<void> {
+/**
+ * Opens a page above the current one; for the address bar, which has parsed its query.
+ * `ready` runs once the page is built, before it goes on screen.
+ */
+export async function openRoute(route: string, query: Query, ready?: () => void): Promise<void> {
   if (isTabRoute(route)) throw new Error(`"${route}" is a tab: switch to it`)
   const entry = await makeEntry(route, query)
+  ready?.()
   hide(topEntry())
   nav.stack.push(entry)
   emit({ kind: 'push', entry })
 }
 
 export function redirectTo(opts: NavOptions): Promise<boolean> {
-  return enqueue(opts, async (from) => {
+  return enqueueOpening(opts, async (from, ready) => {
     const { route, query } = target(opts, from)
     if (isTabRoute(route)) throw new Error(`"${route}" is a tab: switch to it`)
     const entry = await makeEntry(route, query)
+    ready()
     const old = nav.stack.at(-1)
     if (old) {
       unload(old)
