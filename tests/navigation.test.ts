@@ -345,7 +345,8 @@ describe('one tap opens one page', () => {
     const moves = [navigateBack(), switchTab({ url: '/pages/cart/cart' })]
     await settleUi()
     letSlowIn()
-    expect(await go(Promise.all([slow, ...moves]))).toEqual([true, true, true])
+    expect(await Promise.all([slow, ...moves])).toEqual([true, true, true])
+    await settleUi()
     expect(routes()).toEqual(['pages/cart/cart'])
   })
 
