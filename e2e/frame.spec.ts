@@ -275,6 +275,18 @@ test.describe('one tap opens one page', () => {
     await storeUser(page, demoUser)
   })
 
+  test('two slower taps on a home tile open one life hall, whichever page the second lands on', async ({
+    page,
+  }) => {
+    await openApp(page)
+    // Each tap held 100 ms: the second may come after the first has opened the page.
+    await topPage(page).getByText('生活馆', { exact: true }).click({ clickCount: 2, delay: 100 })
+    await expect(topPage(page).locator('.p-title')).toHaveText('生活馆')
+    await expect
+      .poll(() => routesOnStack(page))
+      .toEqual(['pages/index/index', 'pages/index/life/life'])
+  })
+
   test('a double tap on a hot-activity row opens one detail page', async ({ page }) => {
     await openApp(page, '#/pages/index/hot/hotlist')
     await topPage(page).locator('.hot-row[data-id="1"] .hot-title').dblclick()

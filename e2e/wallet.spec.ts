@@ -94,7 +94,8 @@ test.describe('balance and points', () => {
   test('a late reply of the other log is dropped', async ({ page, demo }) => {
     await storeUser(page, walletUser)
     await openApp(page, '#/pages/user/account')
-    await expect(rows(page)).toHaveCount(10)
+    // The first ten do not fill the screen: twenty are asked by themselves.
+    await expect(rows(page)).toHaveCount(14)
     await demo.fault('balance.getBalanceLogPage', { delay: 800, times: 1 })
     const late = page.waitForEvent('requestfinished', (r) =>
       (r.postData() ?? '').includes('_mt=getBalanceLogPage'),
@@ -388,7 +389,8 @@ test.describe('recharge', () => {
     const nav = handOffs(page)
     await storeUser(page, walletUser)
     await openApp(page, '#/pages/user/account')
-    await expect(rows(page)).toHaveCount(10)
+    // The first ten do not fill the screen: twenty are asked by themselves.
+    await expect(rows(page)).toHaveCount(14)
     // a route in server data may open it so; no page of the app does
     await page.evaluate(() => (location.hash = '#/pages/user/chongzhi?type=3&id=1302'))
     await expect(topPage(page).locator('.p-title')).toHaveText('充值余额')
