@@ -50,12 +50,7 @@ interface Setup {
 let setup: Setup = { pages: [], tabRoutes: [], loaders: {} }
 let seq = 0
 let chain: Promise<unknown> = Promise.resolve()
-let opening = openGuard()
-const listeners: ((e: NavEvent) => void)[] = [
-  (e) => {
-    if (e.kind === 'back' || e.kind === 'tab') opening.moved()
-  },
-]
+const listeners: ((e: NavEvent) => void)[] = []
 
 export const nav = reactive({
   tabs: {} as Record<string, PageEntry>,
@@ -65,12 +60,12 @@ export const nav = reactive({
 })
 
 export function configureNavigation(s: Setup): void {
+  opening = openGuard()
   setup = s
   nav.tabs = {}
   nav.currentTab = ''
   nav.stack = []
   chain = Promise.resolve()
-  opening = openGuard()
 }
 
 export function onNavigate(fn: (e: NavEvent) => void): () => void {
@@ -226,6 +221,12 @@ function enqueue(opts: Partial<NavOptions>, op: Op, ticket?: OpenTicket): Promis
   chain = run
   return run
 }
+
+let opening = openGuard()
+// Going back or to a tab ends the window: the page below asks anew, not twice.
+onNavigate((e) => {
+  if (e.kind === 'back' || e.kind === 'tab') opening.moved()
+})
 
 /**
  * An opening of a page, unless another one is on its way or the asking page (the one on
