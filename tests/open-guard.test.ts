@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openGuard, REOPEN_WINDOW_MS } from '@/platform/open-guard'
 
+// Page ids: A asks for B, which then is on screen.
 const A = 1
 const B = 2
 
@@ -10,7 +11,7 @@ function guardAt() {
   return { guard, wait: (ms: number) => (t += ms) }
 }
 
-const opened = (answer: ReturnType<ReturnType<typeof openGuard>['ask']>) => {
+function accepted(answer: ReturnType<ReturnType<typeof openGuard>['ask']>) {
   if ('refused' in answer) throw new Error(answer.refused)
   return answer.ticket
 }
@@ -18,42 +19,38 @@ const opened = (answer: ReturnType<ReturnType<typeof openGuard>['ask']>) => {
 describe('open guard', () => {
   it('refuses every opening while one is on its way, from any page', () => {
     const { guard } = guardAt()
-    const ticket = opened(guard.ask(A))
-    expect(guard.ask(A)).toEqual({ refused: 'another page is opening' })
-    expect(guard.ask(B)).toHaveProperty('refused')
-    ticket.opened()
-    expect(guard.ask(B)).toHaveProperty('ticket')
+    const ticket = accepted(guard.ask(A, A))
+    expect(guard.ask(A, A)).toEqual({ refused: 'another page is opening' })
+    expect(guard.ask(B, A)).toHaveProperty('refused')
+    ticket.opened(B)
+    expect(guard.ask(B, B)).toHaveProperty('ticket')
   })
 
   it.each([
-    ['the same page, just after', A, REOPEN_WINDOW_MS - 1, false],
-    ['the same page, once the window is over', A, REOPEN_WINDOW_MS, true],
-    ['another page, at once', B, 0, true],
-  ])('after an opening ended: %s', (_name, asker, later, allowed) => {
+    ['the same page, just after', A, B, REOPEN_WINDOW_MS - 1, false],
+    ['the same page, once the window is over', A, B, REOPEN_WINDOW_MS, true],
+    ['the page just opened, at once', B, B, 0, true],
+    ['the same page shown again (the opened one has gone), at once', A, A, 0, true],
+  ])('after an opening ended: %s', (_name, asker, top, later, allowed) => {
     const { guard, wait } = guardAt()
-    opened(guard.ask(A)).opened()
+    accepted(guard.ask(A, A)).opened(B)
     wait(later)
-    expect('ticket' in guard.ask(asker)).toBe(allowed)
+    expect('ticket' in guard.ask(asker, top)).toBe(allowed)
   })
 
-  it('an opening that failed leaves no window; a move of the stack ends one', () => {
+  it('an opening that failed leaves no window behind', () => {
     const { guard } = guardAt()
-    const failed = opened(guard.ask(A))
-    failed.ended()
-    opened(guard.ask(A)).opened()
-    expect(guard.ask(A)).toHaveProperty('refused')
-    guard.moved()
-    expect(guard.ask(A)).toHaveProperty('ticket')
+    accepted(guard.ask(A, A)).ended()
+    expect(guard.ask(A, A)).toHaveProperty('ticket')
   })
 
-  it('a ticket ends once: ending it again frees nothing twice', () => {
+  it('a ticket ends once: ending it again frees no other opening', () => {
     const { guard } = guardAt()
-    const t1 = opened(guard.ask(A))
-    t1.opened()
-    t1.ended()
-    const t2 = opened(guard.ask(B))
-    t1.ended()
-    expect(guard.ask(A)).toHaveProperty('refused')
-    t2.ended()
+    const first = accepted(guard.ask(A, A))
+    first.opened(B)
+    first.ended()
+    accepted(guard.ask(B, B))
+    first.ended()
+    expect(guard.ask(B, B)).toEqual({ refused: 'another page is opening' })
   })
 })

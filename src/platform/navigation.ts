@@ -223,21 +223,19 @@ function enqueue(opts: Partial<NavOptions>, op: Op, ticket?: OpenTicket): Promis
 }
 
 let opening = openGuard()
-// Going back or to a tab ends the window: the page below asks anew, not twice.
-onNavigate((e) => {
-  if (e.kind === 'back' || e.kind === 'tab') opening.moved()
-})
 
 /**
- * An opening of a page, unless another one is on its way or the asking page (the one on
- * screen) opened one a moment ago. The op calls `ready` once the new page is built, before
- * it goes on screen, so a page that opens another from its own hooks is not held up.
+ * An opening of a page, unless another one is on its way or the asking page opened one a
+ * moment ago. Navigation works on the page on screen, so that is the page asking. The op
+ * calls `ready` with the new page once it is built, before it goes on screen, so a page that
+ * opens another from its own hooks is not held up.
  */
 function enqueueOpening(
   opts: NavOptions,
-  op: (from: string, ready: () => void) => Promise<void>,
+  op: (from: string, ready: (entry: PageEntry) => void) => Promise<void>,
 ): Promise<boolean> {
-  const answer = opening.ask(topEntry()?.id ?? 0)
+  const top = topEntry()?.id ?? 0
+  const answer = opening.ask(top, top)
   if ('refused' in answer) {
     const errMsg = answer.refused
     return Promise.resolve().then(() => {
@@ -249,7 +247,7 @@ function enqueueOpening(
     })
   }
   const { ticket } = answer
-  return enqueue(opts, (from) => op(from, ticket.opened), ticket)
+  return enqueue(opts, (from) => op(from, (entry) => ticket.opened(entry.id)), ticket)
 }
 
 function target(opts: NavOptions, from: string) {
@@ -266,12 +264,16 @@ export function navigateTo(opts: NavOptions): Promise<boolean> {
 
 /**
  * Opens a page above the current one; for the address bar, which has parsed its query.
- * `ready` runs once the page is built, before it goes on screen.
+ * `ready` gets the page once it is built, before it goes on screen.
  */
-export async function openRoute(route: string, query: Query, ready?: () => void): Promise<void> {
+export async function openRoute(
+  route: string,
+  query: Query,
+  ready?: (entry: PageEntry) => void,
+): Promise<void> {
   if (isTabRoute(route)) throw new Error(`"${route}" is a tab: switch to it`)
   const entry = await makeEntry(route, query)
-  ready?.()
+  ready?.(entry)
   hide(topEntry())
   nav.stack.push(entry)
   emit({ kind: 'push', entry })
@@ -282,7 +284,7 @@ export function redirectTo(opts: NavOptions): Promise<boolean> {
     const { route, query } = target(opts, from)
     if (isTabRoute(route)) throw new Error(`"${route}" is a tab: switch to it`)
     const entry = await makeEntry(route, query)
-    ready()
+    ready(entry)
     const old = nav.stack.at(-1)
     if (old) {
       unload(old)
