@@ -147,6 +147,25 @@ test.describe('commission and withdrawal logs', () => {
     expect(lists).toEqual([])
   })
 
+  test('coming back after scrolling down asks the first page only', async ({ page, demo }) => {
+    await storeUser(page, distributorUser)
+    await openApp(page, '#/pages/user/mingxi')
+    await expect(withdrawals(page)).toHaveCount(10)
+    await reachBottom(page)
+    await expect(withdrawals(page)).toHaveCount(20)
+    await topPage(page).getByRole('button', { name: '前往提现' }).click()
+    await expect(onScreen(page, 'pages/user/yongjin')).toBeVisible()
+    await backButton(page).click()
+    await expect(onScreen(page, 'pages/user/mingxi')).toBeVisible()
+    // The emptied list is refilled by its first page alone, and the user stands at its top.
+    await expect
+      .poll(() => pageNos(demo, 'distributor.getCommissionWithdrawalpage'))
+      .toEqual(['1', '2', '1'])
+    await expect(withdrawals(page)).toHaveCount(10)
+    await expect(foot(page)).toHaveText('')
+    expect(await pageNos(demo, 'distributor.getCommissionWithdrawalpage')).toEqual(['1', '2', '1'])
+  })
+
   test('a slow look-up: the first page waits for the id', async ({ page, demo }) => {
     await demo.fault('user.getDistributor', { delay: 800, times: 1 })
     await storeUser(page, distributorUser)

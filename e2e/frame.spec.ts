@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, storeUser } from './fixtures'
 import { demoUser } from './users'
 
@@ -261,5 +262,60 @@ test.describe('reach-bottom', () => {
     await expect(rows(page)).toHaveCount(3)
     await expect(topPage(page).getByText('加载更多')).toBeHidden()
     expect(await demo.calls('service.queryServiceList')).toHaveLength(1)
+  })
+})
+
+test.describe('one tap opens one page', () => {
+  // Every page on the stack is one frame, the top one visible.
+  const frames = (page: Page) => page.locator('.p-frame .p-page-scroll')
+  const routesOnStack = (page: Page) =>
+    frames(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-route')))
+
+  test.beforeEach(async ({ page }) => {
+    await storeUser(page, demoUser)
+  })
+
+  test('two slower taps on a home tile open one life hall, whichever page the second lands on', async ({
+    page,
+  }) => {
+    await openApp(page)
+    // Each tap held 100 ms: the second may come after the first has opened the page.
+    await topPage(page).getByText('生活馆', { exact: true }).click({ clickCount: 2, delay: 100 })
+    await expect(topPage(page).locator('.p-title')).toHaveText('生活馆')
+    await expect
+      .poll(() => routesOnStack(page))
+      .toEqual(['pages/index/index', 'pages/index/life/life'])
+  })
+
+  test('a double tap on a hot-activity row opens one detail page', async ({ page }) => {
+    await openApp(page, '#/pages/index/hot/hotlist')
+    await topPage(page).locator('.hot-row[data-id="1"] .hot-title').dblclick()
+    await expect(page).toHaveURL(/#\/pages\/index\/hot\/hotdetail\?id=1$/)
+    await expect(topPage(page).locator('.p-title')).toHaveText('活动详情')
+    await expect
+      .poll(() => routesOnStack(page))
+      .toEqual(['pages/index/index', 'pages/index/hot/hotlist', 'pages/index/hot/hotdetail'])
+  })
+
+  test('a double tap on "确认" of the booking popup opens one order page', async ({ page }) => {
+    await openApp(page, '#/pages/index/life/detail/manicure?id=1')
+    await topPage(page).getByRole('button', { name: '立即预约' }).click()
+    const sheet = topPage(page).locator('.sku-popup')
+    await expect(sheet).toBeVisible()
+    await sheet.getByRole('button', { name: '确认' }).dblclick()
+    await expect(topPage(page).locator('.p-title')).toHaveText('创建订单')
+    await expect
+      .poll(() => routesOnStack(page))
+      .toEqual(['pages/index/index', 'pages/index/life/detail/manicure', 'pages/order/createfuwu'])
+  })
+
+  test('a double tap on an order row opens one detail page', async ({ page }) => {
+    await openApp(page, '#/pages/user/order?listid=10')
+    const row = topPage(page).locator('.pane.current .order-row .row-block').first()
+    await row.dblclick()
+    await expect(topPage(page).locator('.p-title')).toHaveText('订单详情')
+    await expect
+      .poll(() => routesOnStack(page))
+      .toEqual(['pages/index/index', 'pages/user/order', 'pages/order/detail'])
   })
 })

@@ -156,6 +156,22 @@ test.describe('goods order list', () => {
     await expectSent(demo, 'order.getOrderPage', 'pageNo', ['1', '2', '2'])
   })
 
+  test('a refused first page leaves an empty pane whose footer asks it again', async ({
+    page,
+    demo,
+  }) => {
+    await demo.fault('order.getOrderPage', { errno: 500, errmsg: '订单服务繁忙', times: 1 })
+    await openApp(page, '#/pages/user/order?listid=10')
+    await expect(toast(page)).toHaveText('订单服务繁忙')
+    await expect(footer(page)).toHaveText('上拉加载更多')
+    await expect(rows(page)).toHaveCount(0)
+    await footer(page).getByRole('button', { name: '上拉加载更多' }).click()
+    await expect(rows(page).first()).toBeVisible()
+    await expectSent(demo, 'order.getOrderPage', 'pageNo', ['1', '1'])
+    // With rows above it the footer is text again: the list is scrolled for more.
+    await expect(footer(page).getByRole('button')).toHaveCount(0)
+  })
+
   test('a page that never answers frees its tab after the client time-out', async ({
     page,
     demo,

@@ -5,7 +5,7 @@ import { dragMap, markerTipOffset } from './map-helpers'
 import { stored } from './sign-helpers'
 import { toGcj02 } from '../src/platform/geocoder'
 import type { PlaceCall } from '../src/platform/providers/demo'
-import type { PlaceEntry } from '../src/platform/places'
+import type { PlaceEntry } from '../src/platform/device-types'
 
 const rows = (page: Page) => topPage(page).getByTestId('place-row')
 const ticks = (page: Page) => topPage(page).getByTestId('place-tick')

@@ -20,7 +20,8 @@ test.describe('balance and points', () => {
     await openApp(page, '#/pages/user/account')
     await expect(account(page).locator('.balance-card .card-value')).toHaveText('¥88.5')
     await expect(account(page).locator('.points-card .card-value')).toHaveText('360')
-    await expect(rows(page)).toHaveCount(10)
+    // Ten rows leave the screen unfilled, so the page asks twenty by itself: all 14 come.
+    await expect(rows(page)).toHaveCount(14)
     const [info] = await demo.calls('user.getUserInfo')
     expect(Object.keys(info.fields)).toEqual(['_gp', '_mt']) // sent with no fields
     const [log] = await demo.calls('balance.getBalanceLogPage')
@@ -67,8 +68,9 @@ test.describe('balance and points', () => {
     )
     await storeUser(page, walletUser)
     await openApp(page, '#/pages/user/account')
-    await expect(rows(page)).toHaveCount(10)
-    for (const n of [20, 30, 40]) {
+    // Ten rows leave the screen unfilled: the page asks twenty by itself, which fill it.
+    await expect(rows(page)).toHaveCount(20)
+    for (const n of [30, 40]) {
       await reachBottom(page)
       await expect(rows(page)).toHaveCount(n)
     }
@@ -104,7 +106,8 @@ test.describe('balance and points', () => {
   test('a late reply of the other log is dropped', async ({ page, demo }) => {
     await storeUser(page, walletUser)
     await openApp(page, '#/pages/user/account')
-    await expect(rows(page)).toHaveCount(10)
+    // The first ten do not fill the screen: twenty are asked by themselves.
+    await expect(rows(page)).toHaveCount(14)
     await demo.fault('balance.getBalanceLogPage', { delay: 800, times: 1 })
     const late = page.waitForEvent('requestfinished', (r) =>
       (r.postData() ?? '').includes('_mt=getBalanceLogPage'),
@@ -155,10 +158,12 @@ test.describe('balance and points', () => {
   }) => {
     await storeUser(page, walletUser)
     await openApp(page, '#/pages/user/account')
-    await expect(rows(page)).toHaveCount(10)
+    // The first ten do not fill the screen: twenty are asked by themselves.
+    await expect(rows(page)).toHaveCount(14)
+    expect(await asks(demo, 'balance.getBalanceLogPage')).toEqual(['10', '20'])
     await account(page).getByRole('button', { name: '充值', exact: true }).click()
     await expect(page).toHaveURL(/#\/pages\/user\/chongzhi\?type=1$/)
-    expect(await demo.calls('balance.getBalanceLogPage')).toHaveLength(1)
+    expect(await demo.calls('balance.getBalanceLogPage')).toHaveLength(2)
     expect(await demo.calls('point.getPointsLogPage')).toHaveLength(0)
   })
 
@@ -167,15 +172,42 @@ test.describe('balance and points', () => {
     await storeUser(page, walletUser)
     await openApp(page, '#/pages/user/account')
     await expect(account(page).locator('.balance-card .card-value')).toHaveText('¥0')
-    await expect(rows(page)).toHaveCount(10)
+    // The first ten do not fill the screen: twenty are asked by themselves.
+    await expect(rows(page)).toHaveCount(14)
+    await expect.poll(() => asks(demo, 'balance.getBalanceLogPage')).toEqual(['10', '20'])
     await demo.fault('balance.getBalanceLogPage', { errno: 500, errmsg: '明细查询失败', times: 1 })
     await reachBottom(page)
     await expect(toast(page)).toHaveText('明细查询失败')
-    await expect(rows(page)).toHaveCount(10)
+    await expect(rows(page)).toHaveCount(14)
     // the next ask is ten longer still
     await account(page).locator('.balance-card').click()
+    await expect
+      .poll(() => asks(demo, 'balance.getBalanceLogPage'))
+      .toEqual(['10', '20', '30', '40'])
     await expect(rows(page)).toHaveCount(14)
-    expect(await asks(demo, 'balance.getBalanceLogPage')).toEqual(['10', '20', '30'])
+  })
+
+  test('a log too short to fill the screen grows until its last entry is there', async ({
+    page,
+    demo,
+  }) => {
+    // The seed gives this user 14 balance entries; ten rows leave the 390×844 screen unfilled.
+    expect(balanceSeed.filter((e) => e.userId === 1301)).toHaveLength(14)
+    await storeUser(page, walletUser)
+    await openApp(page, '#/pages/user/account')
+    await expect(rows(page)).toHaveCount(14)
+    // Fourteen rows fill it, so it stops; without that, an ask that adds nothing would.
+    const fills = await topPage(page)
+      .locator('.p-page-scroll')
+      .evaluate((el) => el.scrollHeight > el.clientHeight)
+    await expect
+      .poll(() => asks(demo, 'balance.getBalanceLogPage'))
+      .toEqual(fills ? ['10', '20'] : ['10', '20', '30'])
+    await rows(page).last().scrollIntoViewIfNeeded()
+    await expect(rows(page).last()).toBeInViewport()
+    await expect(rows(page).last().locator('.log-remarks')).toHaveText(
+      balanceSeed.filter((e) => e.userId === 1301)[13].remarks,
+    )
   })
 
   test('without a stored user no log is asked for', async ({ page, demo }) => {
@@ -399,7 +431,8 @@ test.describe('recharge', () => {
     const nav = handOffs(page)
     await storeUser(page, walletUser)
     await openApp(page, '#/pages/user/account')
-    await expect(rows(page)).toHaveCount(10)
+    // The first ten do not fill the screen: twenty are asked by themselves.
+    await expect(rows(page)).toHaveCount(14)
     // a route in server data may open it so; no page of the app does
     await page.evaluate(() => (location.hash = '#/pages/user/chongzhi?type=3&id=1302'))
     await expect(topPage(page).locator('.p-title')).toHaveText('充值余额')
@@ -427,7 +460,8 @@ test.describe('recharge', () => {
   test('a payment that ends after the user went back moves no page', async ({ page }) => {
     await storeUser(page, walletUser)
     await openApp(page, '#/pages/user/account')
-    await expect(rows(page)).toHaveCount(10)
+    // The first ten do not fill the screen: twenty are asked by themselves.
+    await expect(rows(page)).toHaveCount(14)
     await account(page).getByRole('button', { name: '充值', exact: true }).click()
     await page.evaluate(
       () => (window.__devices!.settings.payment = { outcome: 'success', delay: 600 }),

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { devices, useDevices, type Devices } from '@/platform/devices'
-import { browserImagePicker, chooseImage, type ImagePickerProvider } from '@/platform/image-picker'
+import { devices, useDevices } from '@/platform/devices'
+import type { Devices } from '@/platform/device-types'
+import { browserImagePicker, chooseImage } from '@/platform/image-picker'
+import type { ImagePickerProvider } from '@/platform/device-types'
 import { previewImage } from '@/platform/image-preview'
 import { installDemoDevices } from '@/platform/providers/demo'
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { devices, noGeocoder, useDevices, type Devices } from '@/platform/devices'
+import { devices, noGeocoder, useDevices } from '@/platform/devices'
+import type { Devices } from '@/platform/device-types'
 import { toGcj02 } from '@/platform/geocoder'
 import { getLocation, locate as position } from '@/platform/location'
 

@@ -67,6 +67,8 @@ const built = {
 } as const
 
 let app: VueWrapper
+// The slow page's chunk arrives when a test lets it.
+let letSlowIn: () => void = () => {}
 
 beforeEach(async () => {
   log = []
@@ -75,6 +77,8 @@ beforeEach(async () => {
       ...Object.keys(built).map((route) => ({ route, title: `T:${route}` })),
       { route: 'pages/user/user', title: '我的' },
       { route: 'pages/order/create', title: '创建订单' },
+      { route: 'pages/user/account', title: '慢' },
+      { route: 'pages/user/mingxi', title: '转' },
     ].map((p) => (p.route === 'pages/category/list' ? { ...p, pullDownRefresh: true } : p)),
     tabRoutes: ['pages/index/index', 'pages/cart/cart', 'pages/user/user'],
     loaders: {
@@ -85,6 +89,16 @@ beforeEach(async () => {
         defineComponent({
           mixins: [{ onLoad: () => log.push('mixin:load') }],
           onLoad: () => log.push('page:load'),
+          render: () => h('div'),
+        }),
+      'pages/user/account': async () => {
+        await new Promise<void>((resolve) => (letSlowIn = resolve))
+        return fakePage('slow')
+      },
+      // A page that hands over to another as soon as it loads.
+      'pages/user/mingxi': async () =>
+        defineComponent({
+          onLoad: () => void redirectTo({ url: '/pages/user/aboutus' }),
           render: () => h('div'),
         }),
     },
@@ -284,5 +298,80 @@ describe('gestures', () => {
     scrollTo(200)
     scrollTo(600)
     expect(log.filter((l) => l.endsWith(':bottom'))).toEqual(['about:bottom', 'about:bottom'])
+  })
+})
+
+describe('one tap opens one page', () => {
+  const opener = { navigateTo, redirectTo }
+
+  it.each([
+    ['navigateTo', 'navigateTo'],
+    ['navigateTo', 'redirectTo'],
+    ['redirectTo', 'navigateTo'],
+    ['redirectTo', 'redirectTo'],
+  ] as const)(
+    '%s loading, then %s: the second is refused and changes nothing',
+    async (first, second) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {})
+      await go(navigateTo({ url: '/pages/index/life/life' }))
+      const slow = opener[first]({ url: '/pages/user/account' })
+      await settleUi()
+      const fail = vi.fn()
+      const complete = vi.fn()
+      expect(await opener[second]({ url: '/pages/user/aboutus', fail, complete })).toBe(false)
+      expect(fail).toHaveBeenCalledWith({ errMsg: expect.stringContaining('opening') })
+      expect(complete).toHaveBeenCalledOnce()
+      letSlowIn()
+      expect(await go(slow)).toBe(true)
+      expect(routes().at(-1)).toBe('pages/user/account')
+      expect(log).not.toContain('about:load')
+    },
+  )
+
+  it('a second tap queued behind the first opens nothing', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const taps = [
+      navigateTo({ url: '/pages/user/aboutus' }),
+      navigateTo({ url: '/pages/user/aboutus' }),
+    ]
+    expect(await Promise.all(taps)).toEqual([true, false])
+    await settleUi()
+    expect(routes()).toEqual(['pages/index/index', 'pages/user/aboutus'])
+  })
+
+  it('back and tab switches are never refused, also while a page is loading', async () => {
+    await go(navigateTo({ url: '/pages/index/life/life' }))
+    const slow = navigateTo({ url: '/pages/user/account' })
+    const moves = [navigateBack(), switchTab({ url: '/pages/cart/cart' })]
+    await settleUi()
+    letSlowIn()
+    expect(await Promise.all([slow, ...moves])).toEqual([true, true, true])
+    await settleUi()
+    expect(routes()).toEqual(['pages/cart/cart'])
+  })
+
+  it('the page just opened may open the next at once, also from its own load', async () => {
+    await go(navigateTo({ url: '/pages/index/life/life' }))
+    expect(await go(navigateTo({ url: 'detail' }))).toBe(true)
+    expect(await go(navigateTo({ url: '/pages/user/mingxi' }))).toBe(true)
+    expect(routes()).toEqual([
+      'pages/index/index',
+      'pages/index/life/life',
+      'pages/index/life/detail',
+      'pages/user/aboutus',
+    ])
+  })
+
+  it('after going back or switching tabs the page below may open again at once', async () => {
+    await go(navigateTo({ url: '/pages/index/life/life' }))
+    await go(navigateBack())
+    expect(await go(navigateTo({ url: '/pages/user/aboutus' }))).toBe(true)
+    await go(switchTab({ url: '/pages/index/index' }))
+    expect(await go(navigateTo({ url: '/pages/user/aboutus' }))).toBe(true)
+    expect(
+      await go(navigateBack({ success: () => void navigateTo({ url: '/pages/index/life/life' }) })),
+    ).toBe(true)
+    await settleUi()
+    expect(routes()).toEqual(['pages/index/index', 'pages/index/life/life'])
   })
 })

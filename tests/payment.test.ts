@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { devices, useDevices, type Devices } from '@/platform/devices'
+import { devices, useDevices } from '@/platform/devices'
+import type { Devices } from '@/platform/device-types'
 import { paymentProviders, requestPayment } from '@/platform/payment'
 import { installDemoDevices } from '@/platform/providers/demo'
 import { platformName } from '@/platform/system'

@@ -6,8 +6,8 @@ import {
   placeState,
   type PlaceState,
 } from '@/features/distributor/placeChoice'
-import type { Position } from '@/platform/devices'
-import type { PlaceEntry } from '@/platform/places'
+import type { Position } from '@/platform/device-types'
+import type { PlaceEntry } from '@/platform/device-types'
 
 const WGS: Position = { latitude: 30.2741, longitude: 120.1551 }
 const GCJ: Position = { latitude: 30.2717, longitude: 120.1598 }

@@ -1,93 +1,14 @@
 // Device services a browser lacks sit behind providers. The browser defaults are honest:
 // no WeChat, no payment, geolocation with a configurable geocoder. Tests and the demo switch in others.
 import { mapGeocoder } from './geocoder'
-import type { AlbumProvider, DownloaderProvider } from './downloader'
-import type { ImagePickerProvider } from './image-picker'
-import type { ImagePreviewProvider } from './image-preview'
-import type { PlacesProvider } from './places'
-import type { DialerProvider } from './dialer'
-
-export interface WxAuthResult {
-  openid: string
-  unionid?: string
-  access_token?: string
-}
-
-export interface WxUserInfo {
-  openId: string
-  unionId?: string
-  nickName: string
-  avatarUrl: string
-  gender?: number
-}
-
-export interface OAuthProvider {
-  /** Provider names of the service "oauth", e.g. ["weixin"]. */
-  providers(): Promise<string[]>
-  login(provider: string): Promise<WxAuthResult>
-  userInfo(provider: string): Promise<WxUserInfo>
-}
-
-export interface Position {
-  latitude: number
-  longitude: number
-}
-
-export interface GeoAddress {
-  province?: string
-  city?: string
-  district?: string
-}
-
-export interface LocationProvider {
-  position(): Promise<Position>
-}
-
-export interface GeocoderProvider {
-  reverse(pos: Position): Promise<GeoAddress>
-}
-
-export interface BrowserProvider {
-  open(url: string): void
-}
-
-/** What a payment call hands the provider: WeChat Pay's order info record or Alipay's text. */
-export type PaymentOrderInfo = string | Readonly<Record<string, string | number>>
-
-/** How a payment call ended; a cancel by the user is told apart from a failure. */
-export type PaymentOutcome = 'success' | 'fail' | 'cancel'
-
-export interface PaymentResult {
-  outcome: PaymentOutcome
-  errMsg: string
-}
-
-export interface PaymentProvider {
-  /** Provider names of the service "payment", e.g. ["wxpay", "alipay"]. */
-  providers(): Promise<string[]>
-  /** Runs one payment and reports how it ended; it never rejects. */
-  pay(provider: string, orderInfo: PaymentOrderInfo): Promise<PaymentResult>
-}
-
-export interface Devices {
-  oauth: OAuthProvider
-  location: LocationProvider
-  geocoder: GeocoderProvider
-  browser: BrowserProvider
-  payment: PaymentProvider
-  /** Unset: a fetch kept as an object address (see downloader.ts). */
-  downloader?: DownloaderProvider
-  /** Unset: the picture handed to the browser as a file download (see downloader.ts). */
-  album?: AlbumProvider
-  /** Unset: the browser's file chooser (see image-picker.ts). */
-  imagePicker?: ImagePickerProvider
-  /** Unset: Vant's ImagePreview (see image-preview.ts). */
-  imagePreview?: ImagePreviewProvider
-  /** Unset: the map web service (see places.ts). */
-  places?: PlacesProvider
-  /** Unset: a `tel:` link (see dialer.ts). */
-  dialer?: DialerProvider
-}
+import type {
+  BrowserProvider,
+  Devices,
+  GeocoderProvider,
+  LocationProvider,
+  OAuthProvider,
+  PaymentProvider,
+} from './device-types'
 
 const noWeixin: OAuthProvider = {
   providers: async () => [],

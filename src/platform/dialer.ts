@@ -1,10 +1,7 @@
 // The phone dialer. A browser hands a `tel:` link to the system, which offers to call; the
 // demo and the tests switch in a provider that only records the number.
 import { devices } from './devices'
-
-export interface DialerProvider {
-  call(phone: string): void
-}
+import type { DialerProvider } from './device-types'
 
 export const telLinkDialer: DialerProvider = {
   call(phone) {

@@ -4,22 +4,7 @@
 // tests switch in providers of their own (see devices.ts).
 import { networkTimeout } from '@/app.config'
 import { devices } from './devices'
-
-export interface DownloadResult {
-  statusCode: number
-  /** Where the body is kept; readable by the album and by `<img>`. */
-  tempFilePath: string
-}
-
-export interface DownloaderProvider {
-  /** Rejects when no answer comes: refused by the network or cross-origin rules, time-out. */
-  download(url: string, timeout: number): Promise<DownloadResult>
-}
-
-export interface AlbumProvider {
-  /** Rejects when the picture could not be saved. */
-  save(filePath: string): Promise<void>
-}
+import type { AlbumProvider, DownloadResult, DownloaderProvider } from './device-types'
 
 export type DownloadOutcome = ({ ok: true } & DownloadResult) | { ok: false; errMsg: string }
 export type SaveOutcome = { ok: true } | { ok: false; errMsg: string }

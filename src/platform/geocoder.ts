@@ -1,6 +1,6 @@
 // Reverse geocoding in the browser through the AMap web service ("regeo"). Its key is a
 // deployment setting; without one there is no geocoder and the city is chosen by hand.
-import type { GeoAddress, GeocoderProvider, Position } from './devices'
+import type { GeoAddress, GeocoderProvider, Position } from './device-types'
 
 export const DEFAULT_MAP_SERVICE_URL = 'https://restapi.amap.com/v3/geocode/regeo'
 const TIMEOUT_MS = 15000

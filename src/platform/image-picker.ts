@@ -1,19 +1,7 @@
 // Picking pictures from the album or the camera. The browser's own picker is a file chooser;
 // the demo and the tests switch in a provider that hands over fixed files.
 import { devices } from './devices'
-
-export type ImageSource = 'album' | 'camera'
-
-export interface PickRequest {
-  /** Most pictures to give back. */
-  count: number
-  sources: ImageSource[]
-}
-
-export interface ImagePickerProvider {
-  /** The picked files, at most `count`; an empty list when the user cancels. */
-  pick(req: PickRequest): Promise<File[]>
-}
+import type { ImagePickerProvider, ImageSource } from './device-types'
 
 export interface ChooseImageOptions {
   count?: number

@@ -1,10 +1,7 @@
 // Full-screen preview of pictures. The browser default is Vant's ImagePreview, loaded the
 // first time a preview opens so pages that never preview don't carry it.
 import { devices } from './devices'
-
-export interface ImagePreviewProvider {
-  show(urls: string[], start: number): void
-}
+import type { ImagePreviewProvider } from './device-types'
 
 export const vantImagePreview: ImagePreviewProvider = {
   show(urls, start) {

@@ -1,4 +1,5 @@
-import { devices, noGeocoder, type GeoAddress } from './devices'
+import { devices, noGeocoder } from './devices'
+import type { GeoAddress } from './device-types'
 import { toGcj02 } from './geocoder'
 
 export interface LocationResult {

@@ -4,6 +4,7 @@ import { markRaw, reactive, type App, type Component } from 'vue'
 import type { PageConfig } from '@/app.config'
 import { resolvePath, splitUrl, type Query } from './route'
 import type { PageHookName, PageVM } from './page-types'
+import { openGuard, type OpenTicket } from './open-guard'
 
 export type PageLoader = () => Promise<Component | { default: Component }>
 
@@ -61,6 +62,7 @@ export const nav = reactive({
 })
 
 export function configureNavigation(s: Setup): void {
+  opening = openGuard()
   setup = s
   nav.tabs = {}
   nav.currentTab = ''
@@ -241,18 +243,23 @@ async function makeEntry(route: string, query: Query): Promise<PageEntry> {
 
 type Op = (from: string) => Promise<void>
 
+function refuse(opts: Partial<NavOptions>, errMsg: string): false {
+  console.warn(`[navigation] refused ${opts.url ?? 'back'}: ${errMsg}`)
+  opts.fail?.({ errMsg })
+  return false
+}
+
 /** Runs navigation operations in call order; a refused one runs its fail callback. */
-function enqueue(opts: Partial<NavOptions>, op: Op): Promise<boolean> {
+function enqueue(opts: Partial<NavOptions>, op: Op, ticket?: OpenTicket): Promise<boolean> {
   const run = chain.then(async () => {
     try {
       await op(topEntry()?.route ?? '')
+      ticket?.ended()
       opts.success?.()
       return true
     } catch (e) {
-      const errMsg = e instanceof Error ? e.message : String(e)
-      console.warn(`[navigation] refused ${opts.url ?? 'back'}: ${errMsg}`)
-      opts.fail?.({ errMsg })
-      return false
+      ticket?.ended()
+      return refuse(opts, e instanceof Error ? e.message : String(e))
     } finally {
       opts.complete?.()
     }
@@ -261,32 +268,69 @@ function enqueue(opts: Partial<NavOptions>, op: Op): Promise<boolean> {
   return run
 }
 
+let opening = openGuard()
+
+/**
+ * An opening of a page, unless another one is on its way or the asking page opened one a
+ * moment ago. Navigation works on the page on screen, so that is the page asking. The op
+ * calls `ready` with the new page once it is built, before it goes on screen, so a page that
+ * opens another from its own hooks is not held up.
+ */
+function enqueueOpening(
+  opts: NavOptions,
+  op: (from: string, ready: (entry: PageEntry) => void) => Promise<void>,
+): Promise<boolean> {
+  const top = topEntry()?.id ?? 0
+  const answer = opening.ask(top, top)
+  if ('refused' in answer) {
+    const errMsg = answer.refused
+    return Promise.resolve().then(() => {
+      try {
+        return refuse(opts, errMsg)
+      } finally {
+        opts.complete?.()
+      }
+    })
+  }
+  const { ticket } = answer
+  return enqueue(opts, (from) => op(from, (entry) => ticket.opened(entry.id)), ticket)
+}
+
 function target(opts: NavOptions, from: string) {
   const { path, query } = splitUrl(opts.url)
   return { route: resolvePath(path, from), query: { ...query, ...opts.query } }
 }
 
 export function navigateTo(opts: NavOptions): Promise<boolean> {
-  return enqueue(opts, async (from) => {
+  return enqueueOpening(opts, async (from, ready) => {
     const { route, query } = target(opts, from)
-    await openRoute(route, query)
+    await openRoute(route, query, ready)
   })
 }
 
-/** Opens a page above the current one; for the address bar, which has parsed its query. */
-export async function openRoute(route: string, query: Query): Promise<void> {
+/**
+ * Opens a page above the current one; for the address bar, which has parsed its query.
+ * `ready` gets the page once it is built, before it goes on screen.
+ */
+export async function openRoute(
+  route: string,
+  query: Query,
+  ready?: (entry: PageEntry) => void,
+): Promise<void> {
   if (isTabRoute(route)) throw new Error(`"${route}" is a tab: switch to it`)
   const entry = await makeEntry(route, query)
+  ready?.(entry)
   hide(topEntry())
   nav.stack.push(entry)
   emit({ kind: 'push', entry })
 }
 
 export function redirectTo(opts: NavOptions): Promise<boolean> {
-  return enqueue(opts, async (from) => {
+  return enqueueOpening(opts, async (from, ready) => {
     const { route, query } = target(opts, from)
     if (isTabRoute(route)) throw new Error(`"${route}" is a tab: switch to it`)
     const entry = await makeEntry(route, query)
+    ready(entry)
     const old = nav.stack.at(-1)
     if (old) {
       unload(old)

@@ -1,4 +1,5 @@
-import { devices, type WxAuthResult, type WxUserInfo } from './devices'
+import { devices } from './devices'
+import type { WxAuthResult, WxUserInfo } from './device-types'
 
 interface Callbacks<T> {
   success?: (res: T) => void

@@ -1,8 +1,9 @@
 // The phone platform's payment call: providers "wxpay" (WeChat Pay, with the payment order
 // info record) and "alipay" (Alipay, with the order text the server made).
-import { devices, type PaymentOrderInfo, type PaymentResult } from './devices'
+import { devices } from './devices'
+import type { PaymentOrderInfo, PaymentResult } from './device-types'
 
-export type { PaymentOrderInfo, PaymentOutcome, PaymentResult } from './devices'
+export type { PaymentOrderInfo, PaymentOutcome, PaymentResult } from './device-types'
 
 export type PaymentProviderName = 'wxpay' | 'alipay'
 

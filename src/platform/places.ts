@@ -1,22 +1,9 @@
 // Place search through the map web service: the places around a point (reverse geocoding with
 // nearby places) and place suggestions for a typed text. The service works in GCJ-02, and so
 // do the points asked about and the positions answered.
-import { devices, type Position } from './devices'
+import { devices } from './devices'
+import type { PlaceEntry, PlacesProvider, Position } from './device-types'
 import { DEFAULT_MAP_SERVICE_URL } from './geocoder'
-
-export interface PlaceEntry {
-  title: string
-  /** Always a text, '' when the service has none. */
-  address: string
-  location: { lat: number; lng: number }
-}
-
-export interface PlacesProvider {
-  /** Up to 20 places around a GCJ-02 point, in the service's order. */
-  nearby(point: Position): Promise<PlaceEntry[]>
-  /** Places whose name fits the text; the empty text has none. */
-  suggest(text: string): Promise<PlaceEntry[]>
-}
 
 /** How many nearby places the first page holds. */
 export const NEARBY_PAGE_SIZE = 20

@@ -1,9 +1,9 @@
 // Choosing a place on a map: the places around the map's centre (or those suggested for a typed
 // text) are listed under the map, a row tap moves the map there, and "确定" stores the chosen
 // place. The page's map and the services it uses are handed in, so the rules run without them.
-import type { Position } from '@/platform/devices'
+import type { Position } from '@/platform/device-types'
 import type { CoordType } from '@/platform/location'
-import type { PlaceEntry } from '@/platform/places'
+import type { PlaceEntry } from '@/platform/device-types'
 import type { RegionChangeType } from '@/platform/map'
 
 /** Where the map stands until the device position is known. */

@@ -4,7 +4,7 @@
 import { getStorageSync } from '@/platform/storage'
 import { every } from '@/platform/timers'
 import type { FieldValue, Fields } from '@/platform/http'
-import type { WxUserInfo } from '@/platform/devices'
+import type { WxUserInfo } from '@/platform/device-types'
 import type { PageVM } from '@/platform/page-types'
 import type { UserRecord } from '@/common/user'
 

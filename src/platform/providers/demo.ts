@@ -4,19 +4,20 @@
 // preview that records what it was asked to show, a dialer that records the numbers and place
 // search answering from the settings. Settings come from `window.__DEVICES__` (set before the
 // app starts) and can be changed later through `window.__devices`.
-import {
-  useDevices,
-  type GeoAddress,
-  type PaymentOrderInfo,
-  type PaymentOutcome,
-  type PaymentResult,
-  type Position,
-  type WxUserInfo,
-} from '../devices'
+import { useDevices } from '../devices'
+import type {
+  GeoAddress,
+  PaymentOrderInfo,
+  PaymentOutcome,
+  PaymentResult,
+  PickRequest,
+  PlaceEntry,
+  PlacesProvider,
+  Position,
+  WxUserInfo,
+} from '../device-types'
 import { loadAtOnce, useLazyImages } from '../lazy-image'
-import type { PickRequest } from '../image-picker'
 import { browserDownloader, tempFileOf } from '../downloader'
-import type { PlaceEntry, PlacesProvider } from '../places'
 import { toGcj02 } from '../geocoder'
 
 /** A picture the demo picker hands over. */
