@@ -129,7 +129,9 @@ test.describe('balance and points', () => {
     test(`a ${what} switch keeps the log shown as it was`, async ({ page, demo }) => {
       await storeUser(page, walletUser)
       await openApp(page, '#/pages/user/account')
-      await expect(rows(page)).toHaveCount(10)
+      // The first ten do not fill the screen: twenty are asked by themselves.
+      await expect(rows(page)).toHaveCount(14)
+      await expect.poll(() => asks(demo, 'balance.getBalanceLogPage')).toEqual(['10', '20'])
       await demo.fault('point.getPointsLogPage', fault)
       await account(page).locator('.points-card').click()
       if ('errmsg' in fault) await expect(toast(page)).toHaveText(fault.errmsg)
@@ -139,8 +141,8 @@ test.describe('balance and points', () => {
       await expect(rows(page).nth(1).locator('.log-amount')).toHaveText('-¥35.5')
       // the balance log keeps growing
       await reachBottom(page)
+      await expect.poll(() => asks(demo, 'balance.getBalanceLogPage')).toEqual(['10', '20', '30'])
       await expect(rows(page)).toHaveCount(14)
-      expect(await asks(demo, 'balance.getBalanceLogPage')).toEqual(['10', '20'])
       // the next tap asks again, as a switch
       await account(page).locator('.points-card').click()
       await expect(rows(page).nth(0).locator('.log-amount')).toHaveText('+20')
