@@ -25,7 +25,8 @@ test('a covered list keeps its place and pages nothing when it is shown again', 
   await list.evaluate((el) => el.scrollTo(0, 300))
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(300)
 
-  await list.locator('.goods').nth(4).click()
+  // A click event, not a pointer click, so that nothing scrolls the row into view first.
+  await list.locator('.goods').nth(4).dispatchEvent('click')
   await expect(pageScroller(page)).toHaveAttribute('data-route', 'pages/category/productdetail')
   await expect(list).toBeHidden()
   await topPage(page).locator('.p-back').click()
