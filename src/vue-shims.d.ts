@@ -6,7 +6,6 @@ import type { dateFormat } from '@/common/filters'
 
 declare module 'vue' {
   // Page hooks sit beside data and methods, with `this` typed as the page.
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface ComponentCustomOptions extends PageHooks, PagePrefetchOptions {}
 
   interface ComponentCustomProperties {
