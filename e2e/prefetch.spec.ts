@@ -1,4 +1,5 @@
-import { test, expect, openApp, topPage } from './fixtures'
+import { test, expect, openApp, topPage, storeUser } from './fixtures'
+import { demoUser } from './users'
 import type { Page } from '@playwright/test'
 
 interface Loaded {
@@ -43,4 +44,38 @@ test('page chunks load after the first screen has its data and pictures, and pag
   await expect(topPage(page).getByRole('tab').first()).not.toHaveText('')
   const scripts = (list: Loaded[]) => list.filter((e) => e.name.endsWith('.js')).length
   expect(scripts(await loaded(page))).toBe(scripts(before))
+})
+
+test('after the prefetch the "我的" tab and the tab bar draw their own pictures without a download', async ({
+  page,
+}) => {
+  await storeUser(page, demoUser)
+  await openApp(page)
+  await expect.poll(() => markAt(page, 'app:prefetched'), { timeout: 15_000 }).not.toBeNull()
+  const ahead = ['/static/userbg.png', '/static/huangguan.png', '/static/icon/8.png']
+  ahead.push('/static/tab-my-current.png')
+  await expect
+    .poll(async () => {
+      const names = (await loaded(page)).map((e) => e.name)
+      return ahead.filter((p) => !names.includes(p))
+    })
+    .toEqual([])
+  const before = (await loaded(page)).length
+
+  await page.locator('.p-tab', { hasText: '我的' }).click()
+  const my = topPage(page).locator('.p-page-scroll[data-route="pages/user/user"]')
+  await expect(my.locator('.tile-pic')).toHaveCount(8)
+  await expect
+    .poll(() =>
+      my
+        .locator('img')
+        .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toBe(true)
+  const drawn = await page
+    .locator('.p-tab-icon')
+    .or(my.locator('img'))
+    .evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname))
+  const fresh = (await loaded(page)).slice(before).map((e) => e.name)
+  expect(fresh.filter((n) => n.startsWith('/static/') && drawn.includes(n))).toEqual([])
 })

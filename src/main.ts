@@ -11,7 +11,7 @@ import { configureNavigation, mergePageHooks } from './platform/navigation'
 import { startAddressBar } from './platform/address-bar'
 import { runApp } from './platform/app'
 import { installIconFont } from './styles/iconfont'
-import { prefetchPages, prefetchRoutes } from './platform/prefetch'
+import { prefetchPages, prefetchPictures, prefetchRoutes } from './platform/prefetch'
 
 async function main() {
   installIconFont(import.meta.env.VITE_ICONFONT_URL || 'static/icon/')
@@ -28,7 +28,11 @@ async function main() {
   runApp(appHooks)
   await startAddressBar(entryRoute)
   document.getElementById('splash')?.remove()
-  void prefetchPages(prefetchRoutes(pages, tabRoutes), pageLoaders)
+  // Then the tab bar's icons in both states, so a tab switch downloads none.
+  const tabIcons = tabBar.list.flatMap((t) => [t.icon, t.selectedIcon])
+  void prefetchPages(prefetchRoutes(pages, tabRoutes), pageLoaders).then(() =>
+    prefetchPictures(tabIcons),
+  )
 }
 
 void main()

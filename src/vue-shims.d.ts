@@ -1,4 +1,4 @@
-import type { PageHooks } from '@/platform/page-types'
+import type { PageHooks, PagePrefetchOptions } from '@/platform/page-types'
 import type { PageApi } from '@/common/api'
 import type { SessionStore } from '@/common/store'
 import type { getImgSrc } from '@/common/image'
@@ -6,8 +6,7 @@ import type { dateFormat } from '@/common/filters'
 
 declare module 'vue' {
   // Page hooks sit beside data and methods, with `this` typed as the page.
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface ComponentCustomOptions extends PageHooks {}
+  interface ComponentCustomOptions extends PageHooks, PagePrefetchOptions {}
 
   interface ComponentCustomProperties {
     $api: PageApi

@@ -110,6 +110,32 @@ describe('idle prefetch of page chunks', () => {
     img.remove()
   })
 
+  it('loads the pictures a page names with its chunk, each once, and goes on past a broken one', async () => {
+    const made: string[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = ''
+        decode() {
+          made.push(this.src)
+          return this.src === 'broken.png' ? Promise.reject(new Error('bad')) : Promise.resolve()
+        }
+      },
+    )
+    const named = (prefetchPictures: string[]) => async () => ({ default: { prefetchPictures } })
+    const loaders: Record<string, PageLoader> = {
+      'tab/a': named(['a.png', 'broken.png', 'a.png']),
+      'tab/b': named(['a.png', 'b.png']),
+      'tab/c': async () => ({ default: { name: 'c' } }),
+    }
+    const done = prefetchPages(['tab/a', 'tab/b', 'tab/c'], loaders)
+    await drawFrame()
+    await drawFrame()
+    for (let i = 0; i < 4; i++) await idlePeriod()
+    await expect(done).resolves.toBeUndefined()
+    expect(made).toEqual(['a.png', 'broken.png', 'b.png'])
+  })
+
   it('goes on after a chunk fails to load', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { asked, loaders } = loadersFor(['tab/a', 'tab/b'], ['tab/a'])

@@ -13,5 +13,14 @@ export interface PageHooks {
 
 export type PageHookName = keyof PageHooks
 
+/** Options a page may declare for the runtime's idle prefetch. */
+export interface PagePrefetchOptions {
+  /**
+   * Pictures the page shows as soon as it opens (its own, shipped with the app): the idle
+   * prefetch loads them with the page's chunk, so opening the page downloads none.
+   */
+  prefetchPictures?: readonly string[]
+}
+
 /** A live page: its data can be written and its methods called by name. */
 export type PageVM = ComponentPublicInstance & Record<string, unknown>

@@ -3,6 +3,7 @@
 // screen (its calls and pictures too) has the network and the main thread to itself.
 import type { PageConfig } from '@/app.config'
 import type { PageLoader } from './navigation'
+import type { PagePrefetchOptions } from './page-types'
 import { exchangesInFlight } from './http'
 
 /** How long a busy page may hold one prefetch back before it runs anyway. */
@@ -48,8 +49,30 @@ function savingData(): boolean {
   return c?.saveData === true
 }
 
+// Held on to, so that the browser keeps them ready for the pages' own pictures.
+const keptPictures = new Map<string, HTMLImageElement>()
+
+/** Loads and decodes pictures once each; one that fails is left for its page to show. */
+export function prefetchPictures(urls: readonly string[]): Promise<void> {
+  const fresh = [...new Set(urls)].filter((src) => src !== '' && !keptPictures.has(src))
+  return Promise.all(
+    fresh.map((src) => {
+      const img = new Image()
+      img.src = src
+      keptPictures.set(src, img)
+      return img.decode().catch(() => {})
+    }),
+  ).then(() => {})
+}
+
+/** The pictures a page's component names as shown at once. */
+export function picturesOf(mod: Awaited<ReturnType<PageLoader>>): readonly string[] {
+  const page = ('default' in mod ? mod.default : mod) as PagePrefetchOptions
+  return Array.isArray(page.prefetchPictures) ? page.prefetchPictures : []
+}
+
 /**
- * Loads each route's chunk, one per idle period, after the first screen has drawn and its
+ * Loads each route's chunk (and the pictures its page names), one per idle period, after the first screen has drawn and its
  * calls and pictures have come. A route without a loader (a page not built yet) is passed
  * over; a failed load is left for the page's own opening to report.
  */
@@ -70,7 +93,7 @@ export async function prefetchPages(
   for (const route of todo) {
     await whenIdle()
     try {
-      await loaders[route]()
+      await prefetchPictures(picturesOf(await loaders[route]()))
     } catch (e) {
       console.warn(`[prefetch] ${route}:`, e instanceof Error ? e.message : e)
     }

@@ -27,6 +27,15 @@ export const MY_PICTURES = {
   face: 'static/missing-face.png',
 }
 
+/** What the tab shows from its own pictures as soon as it opens (the idle prefetch loads them). */
+export function picturesAtOnce(): string[] {
+  return [MY_PICTURES.card, MY_PICTURES.crown, MY_PICTURES.face, ...tilePictures(SERVICE_TILES)]
+}
+
+function tilePictures(tiles: Tile[]): string[] {
+  return tiles.flatMap((t) => (t.picture ? [t.picture] : []))
+}
+
 export interface Tile {
   text: string
   /** A second line under the text. */
