@@ -80,27 +80,27 @@ test.describe('balance and points', () => {
     ).toBe(true)
 
     await account(page).locator('.points-card').click()
-    await expect(rows(page)).toHaveCount(10)
+    // Its ten rows leave the screen unfilled too: the points log grows to its last entry.
+    await expect(rows(page)).toHaveCount(13)
+    await expect
+      .poll(async () => (await asks(demo, 'point.getPointsLogPage')).slice(0, 2))
+      .toEqual(['10', '20'])
     await expect(rows(page).nth(0).locator('.log-amount')).toHaveText('+20')
     await expect(rows(page).nth(1).locator('.log-amount')).toHaveText('-50') // type 2: spent
     await expect(rows(page).nth(1).locator('.log-glyph .font_family')).toHaveClass(/icon-jinbi/)
     await expect(rows(page).nth(2).locator('.log-amount')).toHaveText('+5') // type 3
     await expect(rows(page).nth(2).locator('.log-glyph .font_family')).toHaveClass(/icon-gouwu/)
-    await account(page).locator('.points-card').click()
-    await expect(rows(page)).toHaveCount(13)
-    expect(await asks(demo, 'point.getPointsLogPage')).toEqual(['10', '20'])
 
-    await account(page).locator('.balance-card').click()
+    // Back to the balance log: ten, then twenty by themselves, which fill the screen; a tap
+    // on the card shown asks ten more.
     await account(page).locator('.balance-card').click()
     await expect(rows(page)).toHaveCount(20)
-    expect(await asks(demo, 'balance.getBalanceLogPage')).toEqual([
-      '10',
-      '20',
-      '30',
-      '40',
-      '10',
-      '20',
-    ])
+    await expect
+      .poll(() => asks(demo, 'balance.getBalanceLogPage'))
+      .toEqual(['10', '20', '30', '40', '10', '20'])
+    await account(page).locator('.balance-card').click()
+    await expect(rows(page)).toHaveCount(30)
+    expect((await asks(demo, 'balance.getBalanceLogPage')).at(-1)).toBe('30')
   })
 
   test('a late reply of the other log is dropped', async ({ page, demo }) => {
@@ -119,7 +119,7 @@ test.describe('balance and points', () => {
     // let the page run what the late reply queued
     await page.evaluate(() => new Promise((r) => setTimeout(r, 0)))
     await expect(rows(page).nth(0).locator('.log-amount')).toHaveText('+20')
-    await expect(rows(page)).toHaveCount(10)
+    await expect(rows(page)).toHaveCount(13)
   })
 
   for (const [what, fault] of [
@@ -147,10 +147,11 @@ test.describe('balance and points', () => {
       await account(page).locator('.points-card').click()
       await expect(rows(page).nth(0).locator('.log-amount')).toHaveText('+20')
       await expect(rows(page).nth(1).locator('.log-amount')).toHaveText('-50')
-      expect(await asks(demo, 'point.getPointsLogPage')).toEqual(['10', '10'])
-      await account(page).locator('.points-card').click()
+      // and, short of the screen, grows to its last entry
       await expect(rows(page)).toHaveCount(13)
-      expect(await asks(demo, 'point.getPointsLogPage')).toEqual(['10', '10', '20'])
+      await expect
+        .poll(async () => (await asks(demo, 'point.getPointsLogPage')).slice(0, 3))
+        .toEqual(['10', '10', '20'])
     })
   }
 

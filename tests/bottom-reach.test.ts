@@ -3,7 +3,7 @@ import { bottomReach } from '@/platform/bottom-reach'
 
 // A scroll or a size change: scrollTop and scrollHeight of a 500 px view. A growth: the
 // view's scrollHeight and the content's own height. An answer: the content's height.
-type Step = ['scroll' | 'resize' | 'grow', number, number] | ['answered', number]
+type Step = ['scroll' | 'resize' | 'grow', number, number] | ['answered', number] | ['restart']
 const box = (scrollTop: number, scrollHeight: number) => ({
   scrollTop,
   scrollHeight,
@@ -164,6 +164,26 @@ describe('bottom reach', () => {
       ],
       [false, true, false],
     ],
+    // A switch to another list: fewer rows than before, yet new ones that may have more.
+    [
+      'other rows after a start over count as grown, once',
+      [['grow', 500, 100], ['grow', 500, 400], ['restart'], ['grow', 500, 300], ['grow', 500, 300]],
+      [false, true, false, true, false],
+    ],
+    [
+      'without a start over, fewer rows are no growth',
+      [
+        ['grow', 500, 100],
+        ['grow', 500, 400],
+        ['grow', 500, 300],
+      ],
+      [false, true, false],
+    ],
+    [
+      'a start over on a page that fills its view changes nothing',
+      [['restart'], ['grow', 2000, 2000]],
+      [false, false],
+    ],
     [
       'a view with no size (not laid out) never arrives',
       [
@@ -183,6 +203,9 @@ describe('bottom reach', () => {
           return reach.grew({ ...box(0, step[1]), clientHeight: step[1] === 0 ? 0 : 500 }, step[2])
         case 'answered':
           reach.answered(step[1])
+          return false
+        case 'restart':
+          reach.restart()
           return false
         default:
           return reach.arrived(box(step[1], step[2]))

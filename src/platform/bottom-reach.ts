@@ -26,6 +26,23 @@ export interface BottomReach {
   grew(el: ScrollBox, size: number): boolean
   /** The size once the arrival has been answered: what that answer drew at once is no growth. */
   answered(size: number): void
+  /** The content starts over with other rows: what is drawn next counts as grown from nothing. */
+  restart(): void
+}
+
+// The tracker of each page, so a page can say its list starts over.
+const pageTrackers = new WeakMap<object, BottomReach>()
+
+export function trackPageBottom(vm: object, tracker: BottomReach): void {
+  pageTrackers.set(vm, tracker)
+}
+
+/**
+ * The page replaced its list by another (a switch to another log): on a page too short to
+ * scroll, the new rows count as content added, so the page may ask for more of them.
+ */
+export function listStartsOver(vm: unknown): void {
+  if (typeof vm === 'object' && vm !== null) pageTrackers.get(vm)?.restart()
 }
 
 export function bottomReach(zone = BOTTOM_ZONE): BottomReach {
@@ -66,6 +83,9 @@ export function bottomReach(zone = BOTTOM_ZONE): BottomReach {
     },
     answered(now) {
       base = now
+    },
+    restart() {
+      base = 0
     },
   }
 }

@@ -64,14 +64,19 @@ export function nextAsk(state: LogState, k: LogKind): LogAsk {
  * A reply counts only when no switch has landed since it was asked; a switch's reply then
  * shows its log and its rows together.
  */
-export function takeReply(state: LogState, ask: LogAsk, data: unknown): void {
-  if (state.switches !== ask.since) return
+export function takeReply(
+  state: LogState,
+  ask: LogAsk,
+  data: unknown,
+): 'switched' | 'grown' | 'dropped' {
+  if (state.switches !== ask.since) return 'dropped'
   if (ask.switching) {
     state.switches += 1
     state.kind = ask.kind
     state.pageSize = ask.pageSize
   }
   state.list = Array.isArray(data) ? (data as LogEntry[]) : []
+  return ask.switching ? 'switched' : 'grown'
 }
 
 const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v))
