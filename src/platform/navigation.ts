@@ -5,6 +5,7 @@ import type { PageConfig } from '@/app.config'
 import { resolvePath, splitUrl, type Query } from './route'
 import type { PageHookName, PageVM } from './page-types'
 import { openGuard, type OpenTicket } from './open-guard'
+import { after } from './timers'
 
 export type PageLoader = () => Promise<Component | { default: Component }>
 
@@ -143,6 +144,14 @@ function runStep(entry: PageEntry, step: () => void) {
 export function asPage(vm: unknown, step: () => void): void {
   const entry = openEntries().find((e) => e.vm === vm)
   if (entry) asPageEntry(entry, step)
+}
+
+/**
+ * Does `step` as the page `vm` once `ms` have passed: a step that comes due while the page is
+ * covered waits for its return, and one that comes due after it has closed is dropped.
+ */
+export function asPageAfter(vm: unknown, ms: number, step: () => void): void {
+  after(ms, () => asPage(vm, step))
 }
 
 /** Every open page: the living tabs (also those behind another tab) and the stack. */
