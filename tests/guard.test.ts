@@ -41,27 +41,4 @@ describe('one guard for one intent', () => {
     expect(got).toEqual(answers)
     expect(g.busy).toBe(busyAtEnd)
   })
-
-  it('runs work once at a time and lowers or keeps on its end', async () => {
-    const g = intentGuard(1000)
-    let finish!: (v: unknown) => void
-    const work = vi.fn(() => new Promise((r) => (finish = r)))
-    expect(g.run(work)).toBe(true)
-    expect(g.run(work)).toBe(false)
-    expect(work).toHaveBeenCalledTimes(1)
-    finish(undefined)
-    await vi.runAllTimersAsync()
-    expect(g.busy).toBe(false)
-    g.run(work)
-    finish('keep')
-    await vi.runAllTimersAsync()
-    expect(g.busy).toBe(true)
-  })
-
-  it('lowers after work that fails', async () => {
-    const g = intentGuard(1000)
-    g.run(() => Promise.reject(new Error('x')))
-    await vi.runAllTimersAsync()
-    expect(g.busy).toBe(false)
-  })
 })

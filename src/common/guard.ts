@@ -15,11 +15,6 @@ export interface IntentGuard {
   end(): void
   /** Keeps the guard up for good (ending does nothing any more). */
   keep(): void
-  /**
-   * Runs `work` under the guard, when it is down: lowered when the promise settles, or kept
-   * up when it resolves to `'keep'`. Returns false when the tap was ignored.
-   */
-  run(work: () => Promise<unknown>): boolean
 }
 
 export function intentGuard(timeout = networkTimeout.request): IntentGuard {
@@ -48,21 +43,6 @@ export function intentGuard(timeout = networkTimeout.request): IntentGuard {
       stopTimer()
       kept = true
       busy.value = true
-    },
-    run(work) {
-      if (!guard.begin()) return false
-      let result: Promise<unknown>
-      try {
-        result = work()
-      } catch (e) {
-        guard.end()
-        throw e
-      }
-      void result.then(
-        (v) => (v === 'keep' ? guard.keep() : guard.end()),
-        () => guard.end(),
-      )
-      return true
     },
   }
   return guard
