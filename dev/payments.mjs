@@ -40,9 +40,12 @@ const PAID_FROM_BALANCE = {
   activity: '活动订单支付',
 }
 
-/** Adds `fen` (negative: takes) to the user's balance, which the server keeps in yuan. */
+/** The user's balance in fen; the server keeps it in yuan. */
+export const balanceFen = (user) => Math.round(Number(user.balance || 0) * 100)
+
+/** Adds `fen` (negative: takes) to the user's balance. */
 export function addToBalance(user, fen) {
-  user.balance = (Math.round(Number(user.balance || 0) * 100) + fen) / 100
+  user.balance = (balanceFen(user) + fen) / 100
 }
 
 /** The signed-in user's order of that kind named by `orderNo`, refused unless it can be paid. */
@@ -103,7 +106,7 @@ export function alipayOrder(ctx, payable) {
 /** Pays from the balance, which the server keeps in yuan; refused when it is short. */
 export function balancePay(ctx, payable) {
   const user = ctx.requireUser()
-  if (Math.round(Number(user.balance || 0) * 100) < payable.amount) ctx.fail(500, '余额不足')
+  if (balanceFen(user) < payable.amount) ctx.fail(500, '余额不足')
   addToBalance(user, -payable.amount)
   addBalanceLog(ctx.db, user.id, 3, PAID_FROM_BALANCE[payable.kind], payable.amount)
   settle(ctx.db, { ...payable, provider: 'balance' })

@@ -7,6 +7,7 @@ import {
   addBalanceLog,
   addToBalance,
   alipayOrder,
+  balanceFen,
   orderPayMethods,
   refundToBalance,
   wxPrepay,
@@ -187,7 +188,7 @@ export default {
     )
     if (!to) ctx.fail(500, '收款用户不存在')
     if (String(to.id) === String(user.id)) ctx.fail(500, '不能转给自己')
-    if (Math.round(Number(user.balance || 0) * 100) < amount) ctx.fail(500, '余额不足')
+    if (balanceFen(user) < amount) ctx.fail(500, '余额不足')
     addToBalance(user, -amount)
     addToBalance(to, amount)
     addBalanceLog(ctx.db, user.id, 3, '余额转出', amount)
