@@ -79,10 +79,8 @@ export async function roundTrip(page: Page): Promise<void> {
   await page.evaluate(() => fetch('__demo/calls').then((r) => r.text()))
 }
 
-/** Stops the page's clock (installed already) a second ahead: its timers then wait for `runFor`. */
-export async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
-}
+// The order pages' tests stop the clock as the sign-in pages' do.
+export { pauseClock } from './sign-helpers'
 
 /** The `field` of every call of `method` so far, in order. */
 export async function sent(demo: Demo, method: string, field: string): Promise<string[]> {
