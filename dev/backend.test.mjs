@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useBackend } from './test-server.mjs'
 
 const backend = useBackend()
@@ -152,15 +152,38 @@ describe('goods, cart, collect and coupon methods', () => {
     ])
     expect(lines[0]).toMatchObject({ groupShopId: 9501, categoryIdList: [3103, 31] })
     expect(lines[1]).toMatchObject({ skuImg: '', spuImg: expect.stringContaining('goods-9004') })
-    expect(await user1('cart', 'updateCartItemNum', { cartId: 9203, num: 21 })).toMatchObject({
+    expect(await user1('cart', 'updateCartItemNum', { cartId: 9203, num: 61 })).toMatchObject({
       errno: 500,
-      errmsg: '库存不足，仅剩20件',
+      errmsg: '库存不足，仅剩60件',
     })
     expect((await user1('cart', 'removeCartItem', { cartId: 9211 })).errno).toBe(500)
     await user1('cart', 'removeCartAll')
     expect((await user1('cart', 'getCartList')).data).toEqual([])
     expect((await as('c1', 'demo-token-2')('cart', 'getCartList')).data).toHaveLength(2)
     expect((await as('c1', '')('cart', 'getCartList')).errno).toBe(10001)
+  })
+
+  it('the sku popup’s stock (the goods’) is the stock of each cart line of that goods', async () => {
+    for (const [sid, token] of [
+      ['st1', 'demo-token-1'],
+      ['st2', 'demo-token-2'],
+    ]) {
+      const user = as(sid, token)
+      const lines = (await user('cart', 'getCartList')).data
+      expect(lines.length).toBeGreaterThan(0)
+      for (const line of lines) {
+        const goods = (await user('goods', 'getGoods', { spuId: line.spuId })).data
+        expect([line.skuId, line.stock]).toEqual([line.skuId, goods.stock])
+      }
+    }
+    // The seed that the two read from, every goods with skus.
+    const { goods } = await (
+      await fetch(`${backend.base}/__demo/state`, { headers: { cookie: 'demo_sid=st1' } })
+    ).json()
+    for (const g of goods) {
+      for (const sku of g.skuList ?? [])
+        expect([g.id, sku.id, sku.stock]).toEqual([g.id, sku.id, g.stock])
+    }
   })
 
   it('offers coupons to visitors and lets a user take each up to its limit', async () => {
@@ -344,6 +367,51 @@ describe('service order creation', () => {
 
   it('asks a visitor to sign in', async () => {
     expect((await create('s3', request(), '')).errno).toBe(10001)
+  })
+
+  describe('the demo merchant confirms the price the order holds', () => {
+    const state = async (sid) =>
+      (
+        await fetch(`${backend.base}/__demo/state`, { headers: { cookie: `demo_sid=${sid}` } })
+      ).json()
+    const orderOf = async (sid, no) =>
+      (await state(sid)).serviceOrders.find((o) => o.orderNo === no)
+    afterEach(() => {
+      delete process.env.DEMO_PRICE_CONFIRM_DELAY
+    })
+
+    it.each([
+      [
+        'the session’s setting',
+        's-c1',
+        () => control('s-c1', 'db', { path: 'demoMerchant.priceConfirmDelay', value: 30 }),
+      ],
+      ['the environment', 's-c2', () => (process.env.DEMO_PRICE_CONFIRM_DELAY = '30')],
+    ])('after the delay of %s, and the booking can then be paid', async (_name, sid, setDelay) => {
+      await setDelay()
+      const no = (await create(sid, request())).data
+      await vi.waitFor(async () => expect((await orderOf(sid, no)).isConfirmPrice).toBe(1), {
+        timeout: 5000,
+        interval: 20,
+      })
+      expect(await orderOf(sid, no)).toMatchObject({ status: 1, actualPrice: 17600 })
+      const paid = await (
+        await call(sid, { _gp: 'serviceOrder', _mt: 'balancePay', orderNo: no }, 'demo-token-1')
+      ).json()
+      expect(paid.errno).toBe(200)
+      expect((await orderOf(sid, no)).status).toBe(2)
+      // The seed's booking that waits for its price is left as it is.
+      expect((await orderOf(sid, 'FW202601010010002')).isConfirmPrice).toBe(0)
+    })
+
+    it('waits 5 s by default', async () => {
+      const { priceConfirmDelay } = await import('./api/serviceOrder.mjs')
+      delete process.env.DEMO_PRICE_CONFIRM_DELAY
+      expect(priceConfirmDelay({})).toBe(5000)
+      expect(priceConfirmDelay({ demoMerchant: { priceConfirmDelay: 0 } })).toBe(0)
+      process.env.DEMO_PRICE_CONFIRM_DELAY = 'soon'
+      expect(priceConfirmDelay({})).toBe(5000)
+    })
   })
 })
 

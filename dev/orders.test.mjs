@@ -92,6 +92,27 @@ describe('demo goods orders', () => {
     expect(await coupon()).toMatchObject({ status: 1, orderNo: second.data })
   })
 
+  it.each([
+    ['cart', [9202]],
+    ['buy', [9201, 9202, 9203]],
+    ['', [9201, 9202, 9203]],
+  ])('an order with takeWay "%s" leaves the cart lines %j', async (takeWay, left) => {
+    const sid = `g-cart-${takeWay}`
+    const call = session(sid)
+    // Two of user 1's three lines; user 2's lines stay whatever the order.
+    const skuList = [
+      { spuId: 9002, skuId: 9111, num: 1, price: 3680, vipPrice: 3280, title: '蜂蜜' },
+      { spuId: 9004, skuId: 9142, num: 1, price: 2980, vipPrice: 2680, title: '山茶油' },
+    ]
+    const res = await call('order', 'takeOrder', {
+      orderRequest: JSON.stringify({ addressId: 1, skuList, takeWay }),
+    })
+    expect(res.errno).toBe(200)
+    const carts = (await server.state(sid)).carts
+    expect(carts.filter((c) => c.userId === 1).map((c) => c.id)).toEqual(left)
+    expect(carts.filter((c) => c.userId === 2).map((c) => c.id)).toEqual([9211, 9212])
+  })
+
   it('gives the logistics steps of an order, or refuses one without any', async () => {
     const call = session('g-ship')
     const ship = (await call('order', 'queryShip', { orderNo: 'GO202600011011' })).data

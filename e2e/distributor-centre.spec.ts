@@ -531,11 +531,6 @@ test.describe('referral orders', () => {
     )
     // A service order's own status number has no text here.
     await expect(rows(page, 1).nth(3).locator('.order-status')).toHaveText('')
-    // An empty picture path still goes below the API root.
-    await expect(rows(page, 1).nth(3).locator('img')).toHaveAttribute(
-      'src',
-      `${origin}/upload/?x-oss-process=style/200px`,
-    )
 
     await reachEnd(list(page, 1))
     await expect(rows(page, 1)).toHaveCount(20)
@@ -616,6 +611,44 @@ test.describe('referral orders', () => {
     await pullDown(page)
     await expect(page.locator('.p-refresh')).toHaveCount(0)
     expect(await asked(demo)).toHaveLength(5)
+  })
+
+  test('a buyer without a picture shows the placeholder, and no picture is asked for an empty path', async ({
+    page,
+  }) => {
+    const emptyPaths: string[] = []
+    page.on('request', (r) => {
+      if (/^\/upload\/?$/.test(new URL(r.url()).pathname)) emptyPaths.push(r.url())
+    })
+    await storeUser(page, distributorUser)
+    await openApp(page, '#/pages/user/allOrder?state=0')
+    const pictures = (state: number) => rows(page, state).locator('img')
+    /** Every row picture of the tab has loaded: none is broken. */
+    const allLoaded = (state: number) =>
+      expect
+        .poll(() =>
+          pictures(state).evaluateAll((imgs) =>
+            imgs.every(
+              (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0,
+            ),
+          ),
+        )
+        .toBe(true)
+
+    await expect(rows(page, 1)).toHaveCount(10)
+    await expect(rows(page, 1).nth(3)).toContainText('李明轩')
+    await expect(pictures(1).nth(3)).toHaveAttribute('src', 'static/missing-face.png')
+    await allLoaded(1)
+    for (const [name, state, count] of [
+      ['商城', 3, 3],
+      ['活动', 4, 2],
+    ] as const) {
+      await tab(page, name).click()
+      await expect(rows(page, state)).toHaveCount(count)
+      await expect(pictures(state).last()).toHaveAttribute('src', 'static/missing-face.png')
+      await allLoaded(state)
+    }
+    expect(emptyPaths).toEqual([])
   })
 
   test('a user without a record sees the tabs whole and no list is asked', async ({

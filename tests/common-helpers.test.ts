@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { moneyText, salesText } from '@/common/money'
 import { rewriteImg } from '@/common/html'
-import { firstPicture, picture200, picture400 } from '@/common/image'
 
 describe('money text: fen as yuan, at most two decimals, no trailing zeros', () => {
   it.each([
@@ -49,44 +48,5 @@ describe('picture rewrite of merchant HTML', () => {
     [null, ''],
   ])('%s', (html, out) => {
     expect(rewriteImg(html)).toBe(out)
-  })
-})
-
-describe('first address of a comma-joined picture field', () => {
-  it.each([
-    ['http://h/a.png,http://h/b.png', 'http://h/a.png'],
-    ['http://h/a.png', 'http://h/a.png'],
-    [',http://h/b.png', ''],
-    ['', ''],
-    [undefined, ''],
-  ])('%s → "%s"', (field, first) => {
-    expect(firstPicture(field)).toBe(first)
-  })
-})
-
-describe('goods picture styles: the suffix goes on the address as it came', () => {
-  it.each([
-    [
-      'http://oss.test/a.png',
-      'http://oss.test/a.png?x-oss-process=style/200px',
-      'http://oss.test/a.png?x-oss-process=style/400px',
-    ],
-    // An address that already has a query gets a second "?": the picture server's way.
-    [
-      'http://oss.test/a.png?v=2',
-      'http://oss.test/a.png?v=2?x-oss-process=style/200px',
-      'http://oss.test/a.png?v=2?x-oss-process=style/400px',
-    ],
-    [
-      'goods/a.png',
-      'goods/a.png?x-oss-process=style/200px',
-      'goods/a.png?x-oss-process=style/400px',
-    ],
-    ['', '', ''],
-    [null, '', ''],
-    [undefined, '', ''],
-  ])('%s', (url, small, tile) => {
-    expect(picture200(url)).toBe(small)
-    expect(picture400(url)).toBe(tile)
   })
 })

@@ -67,6 +67,7 @@ describe('cart picture', () => {
       `http://p/g.png${S}`,
     ],
     ['no picture at all', { skuImg: '', spuImg: '' }, {}, 'static/errorImage.jpg'],
+    ['blank paths', { skuImg: ' ', spuImg: '  ' }, {}, 'static/errorImage.jpg'],
     [
       'a picture that failed',
       { skuImg: 'http://p/s.png' },

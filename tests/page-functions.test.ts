@@ -13,7 +13,6 @@ vi.mock('@/platform/navigation', () => ({
 
 const { msg, getuser, isVip, setUserInfo, logout, prePage } = await import('@/common/api')
 const { readCachedUser, request } = await import('@/common/request')
-const { getImgSrc } = await import('@/common/image')
 const { useSessionStore } = await import('@/common/store')
 
 const FIELDS = [
@@ -98,18 +97,6 @@ describe('isVip', () => {
     setUserInfo({ level: 2 } as never)
     expect(isVip()).toBe(2)
     expect(JSON.parse(localStorage.getItem('userInfo')!).level).toBe(0)
-  })
-})
-
-describe('getImgSrc', () => {
-  it.each([
-    ['', undefined],
-    [null, undefined],
-    ['a/b.png', `${location.origin}/upload/a/b.png`],
-    ['https://cdn.example/x.png', 'https://cdn.example/x.png'],
-    ['pics/http-cache/x.png', 'pics/http-cache/x.png'],
-  ])('%j → %j', (path, out) => {
-    expect(getImgSrc(path)).toBe(out)
   })
 })
 

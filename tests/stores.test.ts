@@ -125,6 +125,7 @@ describe('store pictures and the store map route', () => {
     ['', ROOM_PICTURE],
     [null, ROOM_PICTURE],
     [undefined, ROOM_PICTURE],
+    ['  ', ROOM_PICTURE],
     // Straight below the API root, without "upload/".
     ['upload/shop-1.svg', `${ROOT}upload/shop-1.svg`],
   ])('picture of %s', (imgUrl, src) => {

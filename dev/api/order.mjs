@@ -32,6 +32,14 @@ function orderSku(line, member) {
   }
 }
 
+/** Goods ordered from the cart leave it: the user's lines of the ordered skus go. */
+function removeFromCart(db, user, lines) {
+  const ordered = new Set(lines.map((l) => String(l.skuId)))
+  db.carts = (db.carts || []).filter(
+    (c) => String(c.userId) !== String(user.id) || !ordered.has(String(c.skuId)),
+  )
+}
+
 const goodsOrder = (ctx, user, pick) => ordersOf(ctx.db.goodsOrders, user.id).find(pick) ?? null
 
 const byNo = (ctx, user) => goodsOrder(ctx, user, (o) => o.orderNo === ctx.fields.orderNo)
@@ -127,6 +135,7 @@ export default {
       kept.status = 1
       kept.orderNo = orderNo
     }
+    if (req.takeWay === 'cart') removeFromCart(ctx.db, user, sums.lines)
     return ok(orderNo)
   },
 

@@ -31,6 +31,28 @@ const seedPicture = (name) =>
     ? `pics/${name}`
     : name
 
+/**
+ * How long after a booking the demo merchant confirms its price, in ms: the session's
+ * `demoMerchant.priceConfirmDelay` (set through `/__demo/db`), else DEMO_PRICE_CONFIRM_DELAY,
+ * else 5 s.
+ */
+export function priceConfirmDelay(db) {
+  for (const v of [db.demoMerchant?.priceConfirmDelay, process.env.DEMO_PRICE_CONFIRM_DELAY]) {
+    const ms = Number(v)
+    if (v !== undefined && v !== '' && Number.isFinite(ms) && ms >= 0) return ms
+  }
+  return 5000
+}
+
+/** The merchant confirms the price the order holds, while the order still waits for payment. */
+function confirmPriceLater(order, ms) {
+  const timer = setTimeout(() => {
+    if (order.status === 1 && order.isConfirmPrice === 0) order.isConfirmPrice = 1
+  }, ms)
+  // A pending confirmation keeps no process alive (tests, a stopped server).
+  timer.unref?.()
+}
+
 const time = (v) => (typeof v === 'string' ? Date.parse(v) : NaN)
 
 export default {
@@ -84,7 +106,8 @@ export default {
 
   /**
    * A booking becomes an unpaid service order (status 1) whose price the merchant still has to
-   * confirm (`isConfirmPrice` 0); it is paid later from the service order list.
+   * confirm (`isConfirmPrice` 0); the demo merchant does so after a while, and the order is
+   * then paid from the service order list.
    */
   createOrder(ctx) {
     const user = ctx.requireUser()
@@ -147,6 +170,7 @@ export default {
     }
     db.serviceOrders ??= []
     db.serviceOrders.push(order)
+    confirmPriceLater(order, priceConfirmDelay(db))
     db.serviceOrderTimes ??= []
     db.serviceOrderTimes.push({
       serviceId: line.spuId,

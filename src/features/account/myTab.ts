@@ -1,6 +1,7 @@
 // The "我的" tab: the badge in the user card and where its tiles lead.
 import { isMemberLevel } from '@/features/mall/member'
 import type { UserRecord } from '@/common/user'
+import { FACE_PLACEHOLDER, hasPath } from '@/common/image'
 
 /** Server numbers and texts compare by value: "1" is 1; null and "" are no number. */
 export function sameNumber(v: unknown, n: number): boolean {
@@ -24,7 +25,12 @@ export const MY_PICTURES = {
   crown: 'static/huangguan.png',
   close: 'static/close.png',
   /** Shown while the user has no avatar. */
-  face: 'static/missing-face.png',
+  face: FACE_PLACEHOLDER,
+}
+
+/** The user card's picture: the user's avatar as received, or the placeholder. */
+export function avatarShown(avatarUrl: string | null | undefined): string {
+  return hasPath(avatarUrl) ? avatarUrl : FACE_PLACEHOLDER
 }
 
 /** What the tab shows from its own pictures as soon as it opens (the idle prefetch loads them). */

@@ -1,6 +1,7 @@
 // The distributor application: the record `qrDistributor` the form edits and sends, its
 // tests, the shop picture, what a look-up does to the form, and the submission.
 import { getuser, msg } from '@/common/api'
+import { hasPath } from '@/common/image'
 import { request } from '@/common/request'
 import { errmsgOf, handCall } from '@/common/handCall'
 import { pictureUploadUrl, postFile } from '@/common/upload'
@@ -77,7 +78,7 @@ export function applicationText(r: ApplicationRecord, userId: unknown): string {
 
 /** Where the form's picture element points for a stored picture path. */
 export function shownPicture(path: unknown, root: string): string {
-  if (typeof path !== 'string' || path === '') return ''
+  if (typeof path !== 'string' || !hasPath(path)) return ''
   // The app's own placeholder lives beside the app, not on the server.
   if (path.startsWith('../../static/')) return path.slice('../../'.length)
   if (path.includes('http')) return path

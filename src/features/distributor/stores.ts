@@ -2,6 +2,7 @@
 // lines and pictures, the route to the store map, the two store calls, the store list's paging
 // and the choice of a store, which makes its distributor the user's referrer.
 import { getuser, msg } from '@/common/api'
+import { hasPath } from '@/common/image'
 import { handCall, type HandResult } from '@/common/handCall'
 import { failureText, request, type Envelope } from '@/common/request'
 import { USER_KEY, isUserRecord, type UserRecord } from '@/common/user'
@@ -100,7 +101,7 @@ export function currentStoreMap(store: StoreEntry): 'open' | 'hidden' | 'none' {
 
 /** The shop picture: below the API root as it is (no "upload/"), or the placeholder. */
 export function storePicture(imgUrl: unknown, root: string): string {
-  if (imgUrl === null || imgUrl === undefined || imgUrl === '') return ROOM_PICTURE
+  if (imgUrl === null || imgUrl === undefined || !hasPath(String(imgUrl))) return ROOM_PICTURE
   return root + String(imgUrl)
 }
 

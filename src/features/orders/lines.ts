@@ -1,5 +1,5 @@
 // What the order pages show and add up of an order line and an address record. Money is fen.
-import { picture200 } from '@/common/image'
+import { hasPath, picture200 } from '@/common/image'
 import { userPrice } from '@/features/mall/member'
 import type { GoodsOrderLine } from '@/features/mall/orderLine'
 
@@ -55,9 +55,9 @@ export function unitPrice(line: OrderLineView, member: boolean): number {
   return fenOf(userPrice(line.price, line.vipPrice, member))
 }
 
-/** Order pictures are asked in the picture server's 200-pixel style. */
-export function linePicture(line: OrderLineView): string {
-  return picture200(line.skuImg || line.spuImg)
+/** Order pictures are asked in the picture server's 200-pixel style; none for no path. */
+export function linePicture(line: OrderLineView): string | undefined {
+  return picture200(hasPath(line.skuImg) ? line.skuImg : line.spuImg)
 }
 
 export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))

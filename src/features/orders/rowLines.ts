@@ -1,6 +1,6 @@
 // The lines of an order row as the goods and service lists show them.
 import { moneyText } from '@/common/money'
-import { picture200 } from '@/common/image'
+import { shown200 } from '@/common/image'
 
 /** One line of an order row, whatever the order kind. */
 export interface RowLine {
@@ -13,7 +13,7 @@ export interface RowLine {
 
 export function rowLine(img: unknown, title: unknown, spec: string, price: unknown): RowLine {
   return {
-    picture: picture200(typeof img === 'string' ? img : ''),
+    picture: shown200(typeof img === 'string' ? img : ''),
     title: title == null ? '' : String(title),
     spec,
     price: moneyText(price as number | string | undefined),
