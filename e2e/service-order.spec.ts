@@ -1,6 +1,6 @@
 // Service order creation: appointment pickers, booked times, the address choice, submission.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, storeUser, topPage } from './fixtures'
+import { test, expect, openApp, storeUser, toBackgroundAndBack, topPage } from './fixtures'
 import { demoUser, memberUser } from './users'
 import {
   bookingRequest,
@@ -64,6 +64,24 @@ test.describe('service order creation', () => {
       day,
     )
     expect([sent.service_start_time, sent.service_end_time]).toEqual(expected)
+  })
+
+  test('left open until its start has passed, the next show offers tomorrow again', async ({
+    page,
+  }) => {
+    await page.clock.install()
+    await openOrder(page)
+    const order = topPage(page)
+    await chooseTime(page, order.locator('.start .pick-time'), '13', '30')
+    const before = await browserTomorrow(page)
+    await expect(order.locator('.start .pick-date')).toHaveText(before)
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 2 * 86400000)
+    await toBackgroundAndBack(page)
+    const tomorrow = await browserTomorrow(page)
+    expect(tomorrow).not.toBe(before)
+    await expect(order.locator('.start .pick-date')).toHaveText(tomorrow)
+    await expect(order.locator('.end .pick-date')).toHaveText(tomorrow)
+    await expect(order.locator('.start .pick-time')).toHaveText('13:30')
   })
 
   test('the time pickers run from 09:01 to 21:01; cancel keeps the time', async ({ page }) => {
