@@ -1,9 +1,10 @@
 // The cart tab: ticks and totals, quantities, deleting, emptying and settling.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage, storeUser } from './fixtures'
+import { test, expect, openApp, setAppVisibility, topPage, storeUser } from './fixtures'
 import { demoUser, memberUser } from './users'
 import { agreed, onScreen, toast, signInAs } from './sign-helpers'
 import { orderHandOffs, replyOf } from './mall-helpers'
+import { holdReply, roundTrip } from './order-helpers'
 import type { CartLine } from '../src/features/mall/cart'
 
 const CART = '#/pages/cart/cart'
@@ -233,6 +234,29 @@ test.describe('quantities', () => {
       expect(await demo.calls('cart.updateCartItemNum')).toHaveLength(1)
     })
   }
+
+  test('"去结算" waiting while the app is in the background hands on when the cart shows again', async ({
+    page,
+  }) => {
+    await storeUser(page, demoUser)
+    const handOffs = orderHandOffs(page)
+    await openCart(page)
+    const reply = await holdReply(page, 'updateCartItemNum')
+    await stepper(page, 0).locator('.van-stepper__plus').click()
+    await reply.asked
+    await bar(page).getByRole('button', { name: '去结算' }).click()
+    await setAppVisibility(page, 'hidden')
+    await reply.release()
+    await roundTrip(page)
+    await expect(onScreen(page, 'pages/cart/cart')).toBeVisible()
+    await setAppVisibility(page, 'visible')
+    const { lines: sent } = await handOffs.next()
+    expect(sent.map((l) => [l.id, l.num])).toEqual([
+      [9201, 2],
+      [9202, 2],
+      [9203, 1],
+    ])
+  })
 
   test('a change that never answers ends with the request time-out, like a refusal', async ({
     page,

@@ -10,21 +10,12 @@ import {
   demoState,
   reachBottom,
   reachEnd,
+  toBackgroundAndBack,
 } from './fixtures'
 import { backButton, openMyTab, toast } from './account-helpers'
 import { distributorUser, walletUser } from './users'
 import { onScreen, recordToasts, toastsSeen } from './sign-helpers'
 import { holdReply } from './order-helpers'
-
-/** The app goes to the background and comes back: the page on top is shown again. */
-async function toBackgroundAndBack(page: Page) {
-  await page.evaluate(() => {
-    for (const state of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }
-  })
-}
 
 /** Pulls the page down from its top with the mouse and lets go. */
 async function pullDown(page: Page) {

@@ -80,6 +80,20 @@ export function topPage(page: Page) {
   return page.locator('.p-frame-top')
 }
 
+/** The app goes to the background (`hidden`) or comes back (`visible`), as the phone says. */
+export async function setAppVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, state)
+}
+
+/** The app goes to the background and comes back: the page on top is shown again. */
+export async function toBackgroundAndBack(page: Page): Promise<void> {
+  await setAppVisibility(page, 'hidden')
+  await setAppVisibility(page, 'visible')
+}
+
 /** Routes the runtime refused to open because their pages are not built, as they were asked. */
 export function refusedRoutes(page: Page): string[] {
   const urls: string[] = []

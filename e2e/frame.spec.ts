@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage, storeUser } from './fixtures'
+import { test, expect, openApp, topPage, storeUser, toBackgroundAndBack } from './fixtures'
 import { demoUser } from './users'
 
 const UPDATE_TEXT =
   '有新的版本发布，是否立即进行版本更新？(说明：部分手机更新之后可能出现两个相同应用,请更新后自行卸载之前的旧版本)'
-
-async function toBackgroundAndBack(page: import('@playwright/test').Page) {
-  await page.evaluate(() => {
-    for (const state of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }
-  })
-}
 
 test.describe('window and tabs', () => {
   test('opens on the home tab with the four tabs, their colours and icons', async ({ page }) => {

@@ -6,7 +6,7 @@ import { demoUser } from './users'
 import goodsSeed from '../dev/seed/goodsOrders.json' with { type: 'json' }
 
 const WAITING = goodsSeed.filter((o) => o.userId === 1 && o.status === 40).length
-import { expectSent, holdReply, roundTrip, row, rows, toast } from './order-helpers'
+import { dialog, expectSent, holdReply, roundTrip, row, rows, tab, toast } from './order-helpers'
 
 const line = (page: Page, i: number) => topPage(page).locator(`.line[data-line="${i}"]`)
 const star = (page: Page, i: number, k: number) =>
@@ -117,6 +117,41 @@ test('from "待评价": rate, write, add and remove pictures, send once, back to
   await expectSent(demo, 'order.getOrderPage', 'pageNo', ['1', '2', '1'])
   await expect(rows(page)).toHaveCount(WAITING - 1)
   await expect(row(page, 'GO202600011008')).toHaveCount(0)
+})
+
+test('from "全部": receipt, appraisal, and the order offers "立即评价" in no tab any more', async ({
+  page,
+  demo,
+}) => {
+  await openApp(page, '#/pages/user/order?listid=30')
+  await expect(row(page, 'GO202600011006').locator('.row-status')).toHaveText('待收货')
+  await tab(page, '全部').click()
+  const order = row(page, 'GO202600011006')
+  await order.getByRole('button', { name: '确认收货' }).click()
+  await dialog(page).locator('.p-modal-confirm').click()
+  await expect(order.locator('.row-status')).toHaveText('待评价')
+  await order.getByRole('button', { name: '立即评价' }).click()
+  await expect(page).toHaveURL(/#\/pages\/order\/appraise\?orderid=11006$/)
+  await star(page, 0, 4).click()
+  await submit(page).click()
+  await expect(toast(page)).toHaveText('评价成功！')
+  await expect(page).toHaveURL(/#\/pages\/user\/order\?listid=30$/)
+
+  // As the server now has it: completed, without buttons.
+  await expect(order.locator('.row-status')).toHaveText('已完成')
+  await expect(order.locator('.row-actions button')).toHaveCount(0)
+  await tab(page, '待收货').click()
+  await expect(row(page, 'GO202600011006').locator('.row-status')).toHaveText('已完成')
+  await expect(row(page, 'GO202600011006').locator('.row-actions button')).toHaveCount(0)
+  await tab(page, '全部').click()
+  await expect(order.locator('.row-status')).toHaveText('已完成')
+  await expect(order.getByRole('button', { name: '立即评价' })).toHaveCount(0)
+  await tab(page, '待评价').click()
+  await expect(rows(page)).toHaveCount(WAITING)
+  await expect(row(page, 'GO202600011006')).toHaveCount(0)
+  // The form's "refresh" still asked the next page of "全部".
+  await expectSent(demo, 'order.getOrderPage', 'status', ['30', '0', '0', '40'])
+  await expectSent(demo, 'order.getOrderPage', 'pageNo', ['1', '1', '2', '1'])
 })
 
 test('opened by address: sends, says so and goes back without a list below', async ({

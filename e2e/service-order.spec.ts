@@ -1,6 +1,6 @@
 // Service order creation: appointment pickers, booked times, the address choice, submission.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, storeUser, topPage } from './fixtures'
+import { test, expect, openApp, storeUser, toBackgroundAndBack, topPage } from './fixtures'
 import { demoUser, memberUser } from './users'
 import {
   bookingRequest,
@@ -30,16 +30,18 @@ test.describe('service order creation', () => {
     await storeUser(page, demoUser)
   })
 
-  test('the booked-times round trip keeps the times; the dates come back as tomorrow', async ({
+  test('the booked-times round trip keeps the chosen dates and times, and the order books them', async ({
     page,
+    demo,
   }) => {
     await openOrder(page)
     const order = topPage(page)
     const tomorrow = await browserTomorrow(page)
     await expect(order.locator('.start .pick-date')).toHaveText(tomorrow)
-    const year = Number(tomorrow.slice(0, 4)) + 1
-    await chooseDate(page, order.locator('.start .pick-date'), `${year}-06-15`)
-    await expect(order.locator('.start .pick-date')).toHaveText(`${year}-06-15`)
+    await expect(order.locator('.end .pick-date')).toHaveText(tomorrow)
+    const day = `${Number(tomorrow.slice(0, 4)) + 1}-06-15`
+    await chooseDate(page, order.locator('.start .pick-date'), day)
+    await chooseDate(page, order.locator('.end .pick-date'), day)
     await chooseTime(page, order.locator('.start .pick-time'), '13', '30')
     await chooseTime(page, order.locator('.end .pick-time'), '15', '00')
 
@@ -48,10 +50,38 @@ test.describe('service order creation', () => {
     await expect(topPage(page).locator('.booked-row').first()).toBeVisible()
     await topPage(page).locator('.p-back').click()
 
+    await expect(order.locator('.start .pick-date')).toHaveText(day)
+    await expect(order.locator('.end .pick-date')).toHaveText(day)
     await expect(order.locator('.start .pick-time')).toHaveText('13:30')
     await expect(order.locator('.end .pick-time')).toHaveText('15:00')
+    await submit(page).click()
+    await expect(toast(page)).toHaveText('订单提交成功')
+    const [call] = await demo.calls('serviceOrder.createOrder')
+    const sent = JSON.parse(call.fields.orderRequest)
+    // The local times of the chosen day, as the browser's zone writes them in UTC.
+    const expected = await page.evaluate(
+      (d) => [`${d} 13:30`, `${d} 15:00`].map((t) => new Date(t.replace(/-/g, '/')).toISOString()),
+      day,
+    )
+    expect([sent.service_start_time, sent.service_end_time]).toEqual(expected)
+  })
+
+  test('left open until its start has passed, the next show offers tomorrow again', async ({
+    page,
+  }) => {
+    await page.clock.install()
+    await openOrder(page)
+    const order = topPage(page)
+    await chooseTime(page, order.locator('.start .pick-time'), '13', '30')
+    const before = await browserTomorrow(page)
+    await expect(order.locator('.start .pick-date')).toHaveText(before)
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 2 * 86400000)
+    await toBackgroundAndBack(page)
+    const tomorrow = await browserTomorrow(page)
+    expect(tomorrow).not.toBe(before)
     await expect(order.locator('.start .pick-date')).toHaveText(tomorrow)
     await expect(order.locator('.end .pick-date')).toHaveText(tomorrow)
+    await expect(order.locator('.start .pick-time')).toHaveText('13:30')
   })
 
   test('the time pickers run from 09:01 to 21:01; cancel keeps the time', async ({ page }) => {

@@ -35,8 +35,18 @@ export async function stored(page: Page, key: string): Promise<unknown> {
 
 /** Stops the page's clock, so timers run only when the test says. */
 export async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now())
-  await page.clock.pauseAt(now + 1000)
+  // A second ahead of the page's time. On a busy machine that second may have gone by before
+  // the pause arrives, which is refused as a pause in the past; the clock stands still by then,
+  // so its time is read once more.
+  for (;;) {
+    const now = await page.evaluate(() => Date.now())
+    try {
+      await page.clock.pauseAt(now + 1000)
+      return
+    } catch (e) {
+      if (!/fast-forward to the past/.test(String(e))) throw e
+    }
+  }
 }
 
 declare global {

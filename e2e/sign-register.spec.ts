@@ -1,5 +1,5 @@
 import { test, expect, topPage } from './fixtures'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import {
   agreed,
   onScreen,
@@ -21,6 +21,17 @@ async function openRegister(page: Page) {
 
 const field = (page: Page, name: 'phone' | 'password' | 'code') =>
   topPage(page).locator(`.input-${name}`)
+
+/**
+ * The code request's reply has landed and the count-down runs: the button waits it out. Under
+ * a paused clock it still reads "获取验证码" until the clock runs its first second.
+ */
+async function countingDown(codeButton: Locator) {
+  await expect(codeButton).toHaveClass(/\bcounting\b/)
+}
+
+/** A count-down under the real clock: some second of it, whichever the test sees first. */
+const COUNTING_TEXT = /^\d+s后重发$/
 
 test.beforeEach(async ({ page }) => agreed(page))
 
@@ -56,6 +67,7 @@ test('checks in order, then the verify code with its 60-second count-down', asyn
   await pauseClock(page)
   await codeButton.click()
   await expect(toast(page)).toHaveText('验证码已发送')
+  await countingDown(codeButton)
   await expect(codeButton).toHaveText('获取验证码')
   await page.clock.runFor(1000)
   await expect(codeButton).toHaveText('59s后重发')
@@ -77,7 +89,8 @@ test('checks in order, then the verify code with its 60-second count-down', asyn
   ])
 
   await codeButton.click()
-  await expect.poll(async () => (await demo.calls('user.sendVerifyCode')).length).toBe(3)
+  await countingDown(codeButton)
+  expect(await demo.calls('user.sendVerifyCode')).toHaveLength(3)
   await expect(codeButton).toHaveText('获取验证码')
   await page.clock.runFor(1000)
   await expect(codeButton).toHaveText('59s后重发')
@@ -108,7 +121,7 @@ test('registration replaces itself with sign-in, where the new account signs in'
   await expect(topPage(page).locator('.submit')).toBeEnabled()
 
   await topPage(page).locator('.code-btn').click()
-  await expect(topPage(page).locator('.code-btn')).toHaveText('59s后重发')
+  await expect(topPage(page).locator('.code-btn')).toHaveText(COUNTING_TEXT)
   await field(page, 'code').fill('000000')
   await field(page, 'code').press('Enter')
   await expect(toast(page)).toHaveText('验证码错误')
@@ -156,7 +169,7 @@ test('a WeChat user who must register carries the WeChat ids and then signs in w
   await field(page, 'phone').fill(NEW_PHONE)
   await field(page, 'password').fill('newpass123')
   await topPage(page).locator('.code-btn').click()
-  await expect(topPage(page).locator('.code-btn')).toHaveText('59s后重发')
+  await expect(topPage(page).locator('.code-btn')).toHaveText(COUNTING_TEXT)
   await field(page, 'code').fill('123456')
   await topPage(page).locator('.submit').click()
   await expect(onScreen(page, 'pages/sign/signin')).toBeVisible()

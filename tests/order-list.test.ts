@@ -10,6 +10,7 @@ import {
   openingTab,
   restartTab,
   runRowAction,
+  setOrderStatus,
   type ListHost,
   type ListTab,
   type PagedReply,
@@ -206,6 +207,17 @@ describe('loading a page', () => {
     const tab = newTabs<string>(GOODS_TABS)[0]
     applyPage(tab, null)
     expect(tab).toMatchObject({ pageNo: 2, loadingType: 'noMore', loaded: true, orderList: [] })
+  })
+})
+
+describe('an order completed elsewhere', () => {
+  it('takes its status in every tab it shows in, whether its id came as number or text', () => {
+    const tabs = newTabs<OrderRecord>(GOODS_TABS)
+    tabs[0].orderList.push({ id: 11006, status: 40 }, { id: 11007, status: 30 })
+    tabs[3].orderList.push({ id: '11006', status: 30 })
+    setOrderStatus(tabs, 11006, goodsOrders.appraisedStatus!)
+    expect(tabs[0].orderList.map((o) => o.status)).toEqual([50, 30])
+    expect(tabs[3].orderList[0].status).toBe(50)
   })
 })
 

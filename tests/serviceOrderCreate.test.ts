@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import {
   appointment,
   bookedTimesUrl,
+  datesOnShow,
   discountFen,
   endsAfterStart,
   firstLine,
@@ -31,6 +32,36 @@ describe('the dates', () => {
   ])('%s', (_name, now, tomorrow, startDate, endDate) => {
     expect(tomorrowText(now)).toBe(tomorrow)
     expect(pickerBounds(now)).toEqual({ startDate, endDate })
+  })
+})
+
+describe('a later show keeps the chosen dates unless the start is past', () => {
+  const now = at(2026, 3, 14, 15) // 15:00
+  it.each([
+    ['next year', '2027-06-15', '13:30', '2027-06-16', '2027-06-15', '2027-06-16'],
+    ['later today', '2026-03-14', '15:01', '2026-03-14', '2026-03-14', '2026-03-14'],
+    [
+      'tomorrow, end earlier than start',
+      '2026-03-15',
+      '12:01',
+      '2026-03-13',
+      '2026-03-15',
+      '2026-03-13',
+    ],
+    ['earlier today', '2026-03-14', '14:59', '2026-03-14', '2026-03-15', '2026-03-15'],
+    ['this very minute', '2026-03-14', '15:00', '2026-03-14', '2026-03-15', '2026-03-15'],
+    [
+      'past start, future end: both go',
+      '2026-03-13',
+      '12:01',
+      '2027-01-01',
+      '2026-03-15',
+      '2026-03-15',
+    ],
+    ['years back', '1970-01-01', '12:01', '1970-01-01', '2026-03-15', '2026-03-15'],
+    ['an unreadable start', '', '12:01', '2026-03-20', '2026-03-15', '2026-03-15'],
+  ])('%s', (_name, date, time, date2, keptDate, keptDate2) => {
+    expect(datesOnShow({ date, time, date2 }, now)).toEqual({ date: keptDate, date2: keptDate2 })
   })
 })
 

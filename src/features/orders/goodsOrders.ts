@@ -109,4 +109,6 @@ export const goodsOrders: OrderListKind<GoodsOrder> = {
   payUrl: (order) =>
     `/pages/pay/pay?orderno=${text(order.orderNo)}&price=${text(order.actualPrice)}`,
   appraiseUrl: (order) => `/pages/order/appraise?orderid=${text(order.id)}`,
+  // The server completes an order once its appraisal is saved.
+  appraisedStatus: 50,
 }

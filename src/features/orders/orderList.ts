@@ -126,6 +126,17 @@ export function restartTab<T>(tab: ListTab<T>): void {
   tab.loadingType = 'more'
 }
 
+/** Every row of the order `id`, in whichever tab it shows, takes `status`. */
+export function setOrderStatus<T extends { id?: unknown; status?: unknown }>(
+  tabs: readonly ListTab<T>[],
+  id: unknown,
+  status: number,
+): void {
+  for (const tab of tabs) {
+    for (const order of tab.orderList) if (String(order.id) === String(id)) order.status = status
+  }
+}
+
 export interface RowActionSpec {
   title: string
   content: string

@@ -12,6 +12,7 @@ import {
   newTabs,
   openingTab,
   runRowAction,
+  setOrderStatus,
   type ListTab,
   type PagedReply,
   type TabSpec,
@@ -80,6 +81,8 @@ export interface OrderListKind<T extends OrderRecord> {
   detailUrl: (order: T) => string
   payUrl: (order: T, ctx: ListContext) => string
   appraiseUrl?: (order: T) => string
+  /** The status the server gives an order once its appraisal is saved. */
+  appraisedStatus?: number
 }
 
 export function statusText(map: Readonly<Record<number, string>>, status: unknown): string {
@@ -97,6 +100,8 @@ export function orderListPage<T extends OrderRecord>(kind: OrderListKind<T>) {
         rowGuard: markRaw(intentGuard()) as IntentGuard,
         statusMap: kind.statusMap,
         listQuery: {} as Query,
+        /** The order whose appraisal form this list opened last. */
+        appraising: undefined as Id | undefined,
       }
     },
     computed: {
@@ -131,6 +136,7 @@ export function orderListPage<T extends OrderRecord>(kind: OrderListKind<T>) {
         return { api: this.$api, query: this.listQuery }
       },
       loadData(source?: unknown) {
+        if (source === 'refresh') this.appraised()
         loadTab(
           this,
           source,
@@ -186,7 +192,19 @@ export function orderListPage<T extends OrderRecord>(kind: OrderListKind<T>) {
       },
       appraiseOrder(order: T) {
         if (this.submiting || !kind.appraiseUrl) return
+        this.appraising = order.id
         void navigateTo({ url: kind.appraiseUrl(order) })
+      },
+      /**
+       * The form's "refresh" after a saved appraisal: like a row action's success, the order's
+       * rows take the server's new status in every tab, so none offers the form again.
+       */
+      appraised() {
+        const id = this.appraising
+        this.appraising = undefined
+        if (id !== undefined && kind.appraisedStatus !== undefined) {
+          setOrderStatus(this.navList as ListTab<T>[], id, kind.appraisedStatus)
+        }
       },
       /** Pay takes the list's place, so a list reached again after paying starts over. */
       payOrder(order: T) {

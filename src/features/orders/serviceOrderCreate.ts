@@ -80,6 +80,27 @@ export function tomorrowText(now = Date.now()): string {
   return dateText(new Date(now + DAY))
 }
 
+export interface AppointmentDates {
+  date: string
+  time: string
+  date2: string
+}
+
+/**
+ * The dates a later show leaves: the user's, unless the chosen start is already past (a page
+ * left open overnight) or unreadable; then both go back to tomorrow.
+ */
+export function datesOnShow(
+  chosen: AppointmentDates,
+  now = Date.now(),
+): { date: string; date2: string } {
+  if (appointment(chosen.date, chosen.time).getTime() > now) {
+    return { date: chosen.date, date2: chosen.date2 }
+  }
+  const tomorrow = tomorrowText(now)
+  return { date: tomorrow, date2: tomorrow }
+}
+
 /** Today's date with the year shifted, as text (the month and day stay as they are). */
 function shiftedYear(now: number, years: number): string {
   const d = new Date(now)
