@@ -78,7 +78,7 @@ test('an address typed while a page is opening opens once, above it, when the op
 }) => {
   const chunk = await tapRecommendation(page)
   await page.evaluate(() => (location.hash = '#/pages/user/aboutus'))
-  // Nothing moves before the opening under way has ended.
+  // The opening under way comes first; the typed address stays in the bar meanwhile.
   await expect(page).toHaveURL(/#\/pages\/user\/aboutus$/)
   await expect(shown(page)).toHaveAttribute('data-route', LIFE)
 
