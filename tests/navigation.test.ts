@@ -4,6 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import AppShell from '@/platform/view/AppShell.vue'
 import {
   appVisibility,
+  back,
   beginRefresh,
   configureNavigation,
   mergePageHooks,
@@ -325,6 +326,27 @@ describe('one tap opens one page', () => {
       expect(await go(slow)).toBe(true)
       expect(routes().at(-1)).toBe('pages/user/account')
       expect(log).not.toContain('about:load')
+    },
+  )
+
+  it.each(['navigateTo', 'redirectTo'] as const)(
+    '%s whose page the browser closed while the code loaded lands nowhere',
+    async (kind) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {})
+      await go(navigateTo({ url: '/pages/index/life/life' }))
+      const fail = vi.fn()
+      const slow = opener[kind]({ url: '/pages/user/account', fail })
+      await settleUi()
+      // What the address bar does on the browser's back.
+      back()
+      letSlowIn()
+      expect(await go(slow)).toBe(false)
+      expect(fail).toHaveBeenCalledWith({ errMsg: expect.stringContaining('closed') })
+      expect(routes()).toEqual(['pages/index/index'])
+      expect(topEntry()?.shown).toBe(true)
+      expect(log).not.toContain('slow:load')
+      // The opening is over: the page on screen may open the next at once.
+      expect(await go(navigateTo({ url: '/pages/user/aboutus' }))).toBe(true)
     },
   )
 

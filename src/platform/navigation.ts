@@ -318,6 +318,14 @@ export function navigateTo(opts: NavOptions): Promise<boolean> {
 }
 
 /**
+ * An opening goes on screen only over the page it was asked from. The browser's back may close
+ * that page while the new one's code loads; the user has left it, so the opening is dropped.
+ */
+function landsOn(asker: PageEntry | undefined) {
+  if (topEntry() !== asker) throw new Error('the page it was asked from has closed')
+}
+
+/**
  * Opens a page above the current one; for the address bar, which has parsed its query.
  * `ready` gets the page once it is built, before it goes on screen.
  */
@@ -327,7 +335,9 @@ export async function openRoute(
   ready?: (entry: PageEntry) => void,
 ): Promise<void> {
   if (isTabRoute(route)) throw new Error(`"${route}" is a tab: switch to it`)
+  const asker = topEntry()
   const entry = await makeEntry(route, query)
+  landsOn(asker)
   ready?.(entry)
   hide(topEntry())
   nav.stack.push(entry)
@@ -338,7 +348,9 @@ export function redirectTo(opts: NavOptions): Promise<boolean> {
   return enqueueOpening(opts, async (from, ready) => {
     const { route, query } = target(opts, from)
     if (isTabRoute(route)) throw new Error(`"${route}" is a tab: switch to it`)
+    const asker = topEntry()
     const entry = await makeEntry(route, query)
+    landsOn(asker)
     ready(entry)
     const old = nav.stack.at(-1)
     if (old) {
