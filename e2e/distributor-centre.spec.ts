@@ -10,6 +10,7 @@ import {
   demoState,
   reachBottom,
   reachEnd,
+  pageTakesTaps,
   toBackgroundAndBack,
 } from './fixtures'
 import { backButton, openMyTab, toast } from './account-helpers'
@@ -19,6 +20,7 @@ import { holdReply } from './order-helpers'
 
 /** Pulls the page down from its top with the mouse and lets go. */
 async function pullDown(page: Page) {
+  await pageTakesTaps(page)
   const scroller = topPage(page).locator('.p-page-scroll')
   await scroller.evaluate((el) => (el.scrollTop = 0))
   const box = (await scroller.boundingBox())!

@@ -130,3 +130,11 @@ export async function reachEnd(box: Locator): Promise<void> {
 export async function reachBottom(page: Page): Promise<void> {
   await reachEnd(topPage(page).locator('.p-page-scroll'))
 }
+
+/**
+ * Waits until the page on screen has made its entrance and takes taps: raw mouse input (a
+ * wheel, a drag) goes nowhere during it, while locator clicks wait for it themselves.
+ */
+export async function pageTakesTaps(page: Page): Promise<void> {
+  await expect(topPage(page).locator('.p-page-scroll')).toHaveCSS('pointer-events', 'auto')
+}

@@ -1,5 +1,14 @@
-import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage, storeUser, toBackgroundAndBack } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import {
+  test,
+  expect,
+  openApp,
+  topPage,
+  storeUser,
+  pageTakesTaps,
+  toBackgroundAndBack,
+} from './fixtures'
+import { roundTrip } from './order-helpers'
 import { demoUser } from './users'
 
 const UPDATE_TEXT =
@@ -216,6 +225,7 @@ test.describe('reach-bottom', () => {
   }) => {
     await demo.set('services', services)
     await openList(page)
+    await pageTakesTaps(page)
     const box = (await scroller(page).boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.wheel(0, 100_000)
@@ -256,6 +266,52 @@ test.describe('reach-bottom', () => {
   })
 })
 
+declare global {
+  interface Window {
+    __entrance?: { tappedAt: number; held: { animation: Animation; shownAt: number }[] }
+  }
+}
+
+/**
+ * From now on a page's entrance stops where it begins, so that the second tap of a double
+ * tap can be put at its moment whatever the load of the machine: the first tap is the last
+ * one before the entrance.
+ */
+async function stopEntrances(page: Page) {
+  await page.evaluate(() => {
+    const entrance = { tappedAt: 0, held: [] as { animation: Animation; shownAt: number }[] }
+    window.__entrance = entrance
+    document.addEventListener('pointerdown', (e) => (entrance.tappedAt = e.timeStamp), true)
+    document.addEventListener(
+      'animationstart',
+      (e) => {
+        if (e.animationName !== 'p-entrance') return
+        for (const animation of (e.target as Element).getAnimations()) {
+          if ((animation as CSSAnimation).animationName !== 'p-entrance') continue
+          const shownAt = Number(animation.startTime ?? document.timeline.currentTime ?? 0)
+          animation.pause()
+          entrance.held.push({ animation, shownAt })
+        }
+      },
+      true,
+    )
+  })
+}
+
+/** Taps at (x, y) `gap` ms after the first tap, into the stopped entrance; then lets it end. */
+async function tapInEntrance(page: Page, x: number, y: number, gap: number) {
+  await expect.poll(() => page.evaluate(() => window.__entrance!.held.length)).toBeGreaterThan(0)
+  await page.evaluate((ms) => {
+    const { tappedAt, held } = window.__entrance!
+    for (const h of held) h.animation.currentTime = Math.max(0, tappedAt + ms - h.shownAt)
+  }, gap)
+  await page.mouse.click(x, y)
+  await page.evaluate(() => {
+    const entrance = window.__entrance!
+    for (const h of entrance.held.splice(0)) h.animation.play()
+  })
+}
+
 test.describe('one tap opens one page', () => {
   // Every page on the stack is one frame, the top one visible.
   const frames = (page: Page) => page.locator('.p-frame .p-page-scroll')
@@ -266,20 +322,69 @@ test.describe('one tap opens one page', () => {
     await storeUser(page, demoUser)
   })
 
-  test('two slower taps on a home tile open one life hall, whichever page the second lands on', async ({
-    page,
-  }) => {
+  /** The middle of `target` once it has come to rest, or a point `across` its width. */
+  async function spot(target: Locator, across = 0.5) {
+    await target.click({ trial: true })
+    const box = (await target.boundingBox())!
+    return { x: box.x + box.width * across, y: box.y + box.height / 2 }
+  }
+
+  test('a double tap on a home tile opens the life hall only', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('city', JSON.stringify('杭州市[西湖区]')))
     await openApp(page)
-    // Each tap held 100 ms: the second may come after the first has opened the page.
-    await topPage(page).getByText('生活馆', { exact: true }).click({ clickCount: 2, delay: 100 })
-    // A second tap that lands on a row of the drawn life hall may open that row: its own tap.
-    await expect
-      .poll(async () => (await routesOnStack(page)).slice(0, 3))
-      .toEqual(expect.arrayContaining(['pages/index/index', 'pages/index/life/life']))
-    const stack = await routesOnStack(page)
-    expect(stack.slice(0, 2)).toEqual(['pages/index/index', 'pages/index/life/life'])
-    expect(stack.filter((r) => r === 'pages/index/life/life')).toHaveLength(1)
-    expect(stack.length).toBeLessThanOrEqual(3)
+    const { x, y } = await spot(topPage(page).getByTestId('tile-2'))
+    await stopEntrances(page)
+    await page.mouse.click(x, y)
+    // The second tap comes once the life hall has drawn its lists under the finger.
+    await expect(topPage(page).getByTestId('today-slot')).toHaveCount(3)
+    await tapInEntrance(page, x, y, 150)
+    await pageTakesTaps(page)
+    expect(await routesOnStack(page)).toEqual(['pages/index/index', 'pages/index/life/life'])
+    await expect(topPage(page).locator('.p-title')).toHaveText('生活馆')
+  })
+
+  for (const gap of [150, 300]) {
+    test(`a double tap ${gap} ms apart on "完成" of buy now opens order confirmation and orders nothing`, async ({
+      page,
+      demo,
+    }) => {
+      await openApp(page, '#/pages/category/productdetail?id=9001')
+      await topPage(page).getByRole('button', { name: '立即购买', exact: true }).click()
+      // The right half of "完成", where "提交订单" of the confirmation will lie.
+      const done = topPage(page).locator('.goods-sku-popup').getByRole('button', { name: '完成' })
+      const { x, y } = await spot(done, 0.8)
+      await stopEntrances(page)
+      await page.mouse.click(x, y)
+      await expect(page).toHaveURL(/#\/pages\/order\/create\?takeway=buy&data=/)
+      // With its address in, the confirmation would send an order for a tap.
+      await expect(topPage(page).locator('.order-address')).toContainText('张三')
+      await tapInEntrance(page, x, y, gap)
+      await pageTakesTaps(page)
+      const under = await page.evaluate(
+        ([px, py]) => document.elementFromPoint(px, py)?.textContent?.trim(),
+        [x, y],
+      )
+      expect(under).toBe('提交订单')
+      await roundTrip(page)
+      expect(await demo.calls('order.takeOrder')).toHaveLength(0)
+      await expect(topPage(page).getByRole('button', { name: '提交订单' })).toBeEnabled()
+      await expect(page).toHaveURL(/#\/pages\/order\/create\?/)
+    })
+  }
+
+  test('a double tap on the back arrow goes back one page', async ({ page }) => {
+    await openApp(page, '#/pages/user/aboutus')
+    await topPage(page).locator('.row', { hasText: '平台简介' }).click()
+    await expect(topPage(page).locator('.p-title')).toHaveText('平台简介')
+    const { x, y } = await spot(topPage(page).locator('.p-back'))
+    await stopEntrances(page)
+    await page.mouse.click(x, y)
+    await expect(topPage(page).locator('.p-title')).toHaveText('关于我们')
+    await tapInEntrance(page, x, y, 150)
+    await pageTakesTaps(page)
+    await roundTrip(page)
+    await expect(topPage(page).locator('.p-title')).toHaveText('关于我们')
+    expect(await routesOnStack(page)).toEqual(['pages/index/index', 'pages/user/aboutus'])
   })
 
   test('a double tap on a hot-activity row opens one detail page', async ({ page }) => {

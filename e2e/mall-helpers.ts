@@ -1,6 +1,6 @@
 // Shared steps of the goods detail and cart browser tests.
 import type { Page } from '@playwright/test'
-import { expect } from './fixtures'
+import { expect, pageTakesTaps } from './fixtures'
 import { fromHash, splitUrl, type Query } from '../src/platform/route'
 
 const ORDER_ROUTE = 'pages/order/create'
@@ -60,6 +60,7 @@ export function pageScroller(page: Page) {
 
 /** One large wheel turn over the page: it lands on the end of the list. */
 export async function toEnd(page: Page): Promise<void> {
+  await pageTakesTaps(page)
   const box = (await pageScroller(page).boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.wheel(0, 100_000)
@@ -73,6 +74,7 @@ export async function upALittle(page: Page): Promise<void> {
 
 /** Drags the page down from its top, as a pull-down refresh. */
 export async function pullDown(page: Page): Promise<void> {
+  await pageTakesTaps(page)
   await pageScroller(page).evaluate((el) => (el.scrollTop = 0))
   const box = (await pageScroller(page).boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + 20)

@@ -1,6 +1,6 @@
 // The map view on the store map and place choice.
 import type { Page } from '@playwright/test'
-import { topPage } from './fixtures'
+import { pageTakesTaps, topPage } from './fixtures'
 
 /** How far the marker's bottom tip stands from the map's centre, in px. */
 export async function markerTipOffset(page: Page): Promise<number> {
@@ -13,6 +13,7 @@ export async function markerTipOffset(page: Page): Promise<number> {
 
 /** Drags the map from its centre by (dx, dy) px with the mouse. */
 export async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
+  await pageTakesTaps(page)
   const box = (await topPage(page).getByTestId('map').boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2

@@ -303,6 +303,47 @@ test.describe('goods order confirmation', () => {
     })
   })
 
+  test('a reply while the address book is still loading: one order, then the pay page of it', async ({
+    page,
+    demo,
+  }) => {
+    await storeUser(page, demoUser)
+    // The address book's page code comes only when the test lets it.
+    let letCodeIn!: () => void
+    const codeHeld = new Promise<void>((resolve) => (letCodeIn = resolve))
+    let codeAsked!: () => void
+    const asked = new Promise<void>((resolve) => (codeAsked = resolve))
+    await page.route('**/assets/address-*.js', async (route) => {
+      codeAsked()
+      await codeHeld
+      await route.fallback()
+    })
+    await openApp(page, createHash([goodsLine()]))
+    await expect(footer(page)).toHaveText('实付款￥17')
+    const reply = await holdReply(page, 'takeOrder')
+    const made = page.waitForResponse((r) =>
+      /(^|&)_mt=takeOrder(&|$)/.test(r.request().postData() ?? ''),
+    )
+    await submit(page).click()
+    await reply.asked
+    await view(page).locator('.order-address').click()
+    await asked
+    // The order is made while the address book is on its way: nothing is refused or replaced.
+    await reply.release()
+    const orderNo = String(((await (await made).json()) as { data: unknown }).data)
+    await roundTrip(page)
+    await expect(page).toHaveURL(/#\/pages\/order\/create\?/)
+    expect(await toast(page).count()).toBe(0)
+    letCodeIn()
+    await expect(page).toHaveURL(/#\/pages\/user\/address\?source=1$/)
+    await expect(view(page).locator('.row').first()).toBeVisible()
+    // Back on the confirmation, it hands over to the pay page of that order.
+    await view(page).locator('.p-back').click()
+    await expect(page).toHaveURL(new RegExp(`#/pages/pay/pay\\?orderno=${orderNo}&price=1700$`))
+    await expect(page.locator('.p-page-scroll[data-route="pages/order/create"]')).toHaveCount(0)
+    expect(await demo.calls('order.takeOrder')).toHaveLength(1)
+  })
+
   test('no default address: the message, the address book to choose, the hand-off, the order', async ({
     page,
     demo,

@@ -1,6 +1,6 @@
 // Shared steps of the order page tests.
 import type { Locator, Page } from '@playwright/test'
-import { expect, topPage, type Demo } from './fixtures'
+import { expect, pageTakesTaps, topPage, type Demo } from './fixtures'
 
 /**
  * The pay page is on top with `query`, in place of the list `listRoute`: nothing of the list
@@ -66,6 +66,7 @@ export async function touchSwipeLeft(page: Page, target: Locator): Promise<void>
 export async function scrollToEnd(page: Page): Promise<void> {
   // A tab just tapped may still be sliding in.
   await paneSettled(page)
+  await pageTakesTaps(page)
   const box = (await pane(page).boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.wheel(0, 100_000)

@@ -1,6 +1,6 @@
 // Store choice and the store map, against the demo stores around the demo device's position.
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, storeUser, test, topPage } from './fixtures'
+import { expect, openApp, pageTakesTaps, storeUser, test, topPage } from './fixtures'
 import { hiddenStoreCustomer, storeCustomer } from './users'
 import { markerTipOffset } from './map-helpers'
 import { holdReply } from './order-helpers'
@@ -26,12 +26,14 @@ async function openStoresAbovePage(page: Page) {
 }
 
 async function scrollToEnd(page: Page) {
+  await pageTakesTaps(page)
   const box = (await topPage(page).locator('.p-page-scroll').boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height - 40)
   await page.mouse.wheel(0, 100_000)
 }
 
 async function pullDown(page: Page) {
+  await pageTakesTaps(page)
   const box = (await topPage(page).locator('.p-page-scroll').boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + 140)
   await page.mouse.down()

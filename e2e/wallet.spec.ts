@@ -1,6 +1,6 @@
 // Balance and points with their logs, and recharge.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage, storeUser, reachBottom } from './fixtures'
+import { test, expect, openApp, topPage, storeUser, reachBottom, pageTakesTaps } from './fixtures'
 import { demoUser, walletUser } from './users'
 import { handOffs, modal, toast } from './account-helpers'
 import { recordToasts, toastsSeen } from './sign-helpers'
@@ -496,6 +496,7 @@ test.describe('recharge', () => {
     const scroller = topPage(page).locator('.p-page-scroll')
     const box = (await scroller.boundingBox())!
     const before = (await demo.calls()).length
+    await pageTakesTaps(page)
     await page.mouse.move(box.x + 100, box.y + 20)
     await page.mouse.down()
     await page.mouse.move(box.x + 100, box.y + 120, { steps: 5 })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import AppShell from '@/platform/view/AppShell.vue'
@@ -26,13 +26,21 @@ const page = (name: string) =>
   })
 
 let app: VueWrapper
+// The slow page's chunk arrives when a test lets it.
+let letSlowIn: () => void = () => {}
 
 beforeEach(async () => {
   log = []
   configureNavigation({
-    pages: ['pages/index/index', 'pages/cart/cart', 'pages/a/a', 'pages/b/b', 'pages/c/c'].map(
-      (route) => ({ route, title: route }),
-    ),
+    pages: [
+      'pages/index/index',
+      'pages/cart/cart',
+      'pages/a/a',
+      'pages/b/b',
+      'pages/c/c',
+      'pages/slow/slow',
+      'pages/none/none',
+    ].map((route) => ({ route, title: route })),
     tabRoutes: ['pages/index/index', 'pages/cart/cart'],
     loaders: {
       'pages/index/index': async () => page('home'),
@@ -40,6 +48,10 @@ beforeEach(async () => {
       'pages/a/a': async () => page('a'),
       'pages/b/b': async () => page('b'),
       'pages/c/c': async () => page('c'),
+      'pages/slow/slow': async () => {
+        await new Promise<void>((resolve) => (letSlowIn = resolve))
+        return page('slow')
+      },
     },
   })
   app?.unmount()
@@ -143,6 +155,65 @@ describe('a step done as a page', () => {
   })
 })
 
+describe('a step while an opening is under way', () => {
+  it('waits through the opening its page asked, never replacing the page opened', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const a = vmOf('pages/a/a')
+    const loading = navigateTo({ url: '/pages/slow/slow' })
+    await go()
+    // A reply lands while the page it asked is still loading: the step hands over.
+    const fail = vi.fn()
+    asPage(a, () => {
+      log.push('step')
+      void redirectTo({ url: '/pages/c/c', fail })
+    })
+    expect(log).toEqual([])
+    letSlowIn()
+    await go(loading)
+    expect(routes()).toEqual(['pages/index/index', 'pages/a/a', 'pages/slow/slow'])
+    expect(log).toEqual(['slow:show'])
+    await go(navigateBack())
+    await go()
+    expect(log).toEqual(['slow:show', 'step', 'a:show', 'c:show'])
+    expect(fail).not.toHaveBeenCalled()
+    expect(routes()).toEqual(['pages/index/index', 'pages/c/c'])
+  })
+
+  it('runs once the opening has failed and the page stays on screen', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const a = vmOf('pages/a/a')
+    const failing = navigateTo({ url: '/pages/none/none' })
+    asPage(a, () => log.push('one'))
+    asPage(a, () => {
+      log.push('two')
+      void navigateTo({ url: '/pages/b/b' })
+    })
+    asPage(a, () => log.push('three'))
+    expect(log).toEqual([])
+    expect(await failing).toBe(false)
+    // The second step opens a page: the third waits for a's next show.
+    expect(log).toEqual(['one', 'two'])
+    await go()
+    expect(routes().at(-1)).toBe('pages/b/b')
+    await go(navigateBack())
+    expect(log).toEqual(['one', 'two', 'b:show', 'three', 'a:show'])
+  })
+
+  it('waits while a page below has the opening, then acts as its own page', async () => {
+    // A tap on a asks a page; the app goes to the background and back meanwhile.
+    const a = vmOf('pages/a/a')
+    const loading = navigateTo({ url: '/pages/slow/slow' })
+    await go()
+    appVisibility(false)
+    asPage(a, () => log.push('step'))
+    appVisibility(true)
+    expect(log).toEqual(['a:show'])
+    letSlowIn()
+    await go(loading)
+    expect(log).toEqual(['a:show', 'slow:show'])
+  })
+})
+
 describe('whether a page is on screen now', () => {
   it.each<[string, () => Promise<unknown> | void, boolean]>([
     ['the top page', () => undefined, true],
@@ -157,6 +228,15 @@ describe('whether a page is on screen now', () => {
       },
       true,
     ],
+    [
+      'while a page it asked is loading',
+      async () => {
+        void navigateTo({ url: '/pages/slow/slow' })
+        await go()
+      },
+      false,
+    ],
+    ['once the page it asked has failed', () => go(navigateTo({ url: '/pages/none/none' })), true],
   ])('%s', async (_name, act, onScreen) => {
     const a = vmOf('pages/a/a')
     await act()

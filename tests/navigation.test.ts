@@ -384,6 +384,26 @@ describe('one tap opens one page', () => {
     ])
   })
 
+  it('the page shown by an opening or a back makes its entrance, a tab switch none', async () => {
+    const entering = () =>
+      app
+        .findAll('.p-frame-top.p-entering')
+        .map((f) => f.find('.p-page-scroll').attributes('data-route'))
+    expect(entering()).toEqual([])
+    await go(navigateTo({ url: '/pages/index/life/life' }))
+    expect(entering()).toEqual(['pages/index/life/life'])
+    await go(redirectTo({ url: '/pages/user/aboutus' }))
+    expect(entering()).toEqual(['pages/user/aboutus'])
+    await go(navigateBack())
+    expect(entering()).toEqual(['pages/index/index'])
+    // Only the page's frame: the tab bar is outside it.
+    expect(app.find('.p-entering .p-tab-bar').exists()).toBe(false)
+    await go(switchTab({ url: '/pages/cart/cart' }))
+    expect(entering()).toEqual([])
+    await go(switchTab({ url: '/pages/index/index' }))
+    expect(entering()).toEqual([])
+  })
+
   it('after going back or switching tabs the page below may open again at once', async () => {
     await go(navigateTo({ url: '/pages/index/life/life' }))
     await go(navigateBack())

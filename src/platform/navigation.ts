@@ -119,13 +119,25 @@ function show(entry: PageEntry) {
   if (entry.shown) return
   entry.shown = true
   // What a covered page was to do after a reply comes first, before its own show handling.
-  const due = dueAtShow.get(entry.id)
-  if (due) {
-    dueAtShow.delete(entry.id)
-    // A step that hides the page again leaves the rest waiting for the next show.
-    for (const step of due) asPageEntry(entry, step)
-  }
+  runDue(entry)
   if (entry.shown) callHook(entry, 'onShow')
+}
+
+/** Runs the steps waiting for `entry`; one that covers or hides it leaves the rest waiting. */
+function runDue(entry: PageEntry) {
+  const due = dueAtShow.get(entry.id)
+  if (!due) return
+  dueAtShow.delete(entry.id)
+  for (const step of due) asPageEntry(entry, step)
+}
+
+/**
+ * On screen and staying there: while an opening is under way the page on screen counts as
+ * covered, since it is the page that asked it or the one it will cover. A step that opens a
+ * page is therefore never refused for another opening, and never acts on the page opening.
+ */
+function onScreen(entry: PageEntry): boolean {
+  return entry.shown && !opening.underWay
 }
 
 function runStep(entry: PageEntry, step: () => void) {
@@ -138,8 +150,9 @@ function runStep(entry: PageEntry, step: () => void) {
 
 /**
  * Does `step` as the page `vm`: at once while the page is the one on screen; when another
- * page covers it, at its next show (before its own `onShow`); never once it has closed.
- * Navigation always works on the top page, so a late reply must not act from underneath.
+ * page covers it, or an opening is under way, at its next show (before its own `onShow`) or
+ * once that opening has failed; never once it has closed. Navigation always works on the top
+ * page, so a late reply must not act from underneath.
  */
 export function asPage(vm: unknown, step: () => void): void {
   const entry = openEntries().find((e) => e.vm === vm)
@@ -160,15 +173,18 @@ function openEntries(): PageEntry[] {
 }
 
 function asPageEntry(entry: PageEntry, step: () => void) {
-  if (entry.shown) runStep(entry, step)
+  if (onScreen(entry)) runStep(entry, step)
   else if (openEntries().includes(entry)) {
     dueAtShow.set(entry.id, [...(dueAtShow.get(entry.id) ?? []), step])
   }
 }
 
-/** Whether the page `vm` is the one on screen now (open, not covered, the app in front). */
+/**
+ * Whether the page `vm` is the one on screen now (open, not covered, the app in front, no
+ * opening under way).
+ */
 export function isOnScreen(vm: unknown): boolean {
-  return allEntries().some((e) => e.vm === vm && e.shown)
+  return allEntries().some((e) => e.vm === vm && onScreen(e))
 }
 
 function hide(entry: PageEntry | undefined) {
@@ -263,11 +279,11 @@ function enqueue(opts: Partial<NavOptions>, op: Op, ticket?: OpenTicket): Promis
   const run = chain.then(async () => {
     try {
       await op(topEntry()?.route ?? '')
-      ticket?.ended()
+      endOpening(ticket)
       opts.success?.()
       return true
     } catch (e) {
-      ticket?.ended()
+      endOpening(ticket)
       return refuse(opts, e instanceof Error ? e.message : String(e))
     } finally {
       opts.complete?.()
@@ -279,18 +295,24 @@ function enqueue(opts: Partial<NavOptions>, op: Op, ticket?: OpenTicket): Promis
 
 let opening = openGuard()
 
+/** The opening is over: a page it left on screen (it failed) does what waited meanwhile. */
+function endOpening(ticket: OpenTicket | undefined) {
+  if (!ticket) return
+  ticket.ended()
+  const top = topEntry()
+  if (top && onScreen(top)) runDue(top)
+}
+
 /**
- * An opening of a page, unless another one is on its way or the asking page opened one a
- * moment ago. Navigation works on the page on screen, so that is the page asking. The op
- * calls `ready` with the new page once it is built, before it goes on screen, so a page that
- * opens another from its own hooks is not held up.
+ * An opening of a page, unless another one is queued or loading its page. The op calls
+ * `ready` with the new page once it is built, before it goes on screen, so a page that opens
+ * another from its own hooks is not held up.
  */
 function enqueueOpening(
   opts: NavOptions,
   op: (from: string, ready: (entry: PageEntry) => void) => Promise<void>,
 ): Promise<boolean> {
-  const top = topEntry()?.id ?? 0
-  const answer = opening.ask(top, top)
+  const answer = opening.ask()
   if ('refused' in answer) {
     const errMsg = answer.refused
     return Promise.resolve().then(() => {
@@ -302,7 +324,7 @@ function enqueueOpening(
     })
   }
   const { ticket } = answer
-  return enqueue(opts, (from) => op(from, (entry) => ticket.opened(entry.id)), ticket)
+  return enqueue(opts, (from) => op(from, () => ticket.built()), ticket)
 }
 
 function target(opts: NavOptions, from: string) {

@@ -1,50 +1,49 @@
-// One tap opens one page. While an opening is queued or loading its page a further one is
-// refused, and so is one asked by the same page shortly after its last opening ended, while
-// the page that opening put on screen is still there: the second tap of a double tap that
-// came after a quick first opening. Once the stack has moved on (back, a tab, another page)
-// the window is over, so a page that opens something as soon as it is shown again, or a page
-// that hands over to another as soon as it is opened, is not held up.
+// One tap opens one page: while an opening is queued or loading its page a further one is
+// refused. The second tap of a double tap that comes once the new page is on screen meets
+// that page's entrance instead, which takes no taps (see AppShell). An opening stays under
+// way a little longer, until its page has gone on screen or it has failed: until then the
+// page on screen is about to be covered, and what it was to do after a reply waits.
 
-export const REOPEN_WINDOW_MS = 500
-
-/** An accepted opening: `opened` with the new page's id once it can go on screen; `ended` always. */
+/** An accepted opening: `built` once its page can go on screen; `ended` always, at the end. */
 export interface OpenTicket {
-  opened(shown: number): void
+  built(): void
   ended(): void
 }
 
 export type OpenAnswer = { ticket: OpenTicket } | { refused: string }
 
 export interface OpenGuard {
-  /** Asked by the page `asker` while `top` is on screen (entry ids; 0 for none). */
-  ask(asker: number, top: number): OpenAnswer
+  ask(): OpenAnswer
+  /** True from an accepted ask until its ticket has ended. */
+  readonly underWay: boolean
 }
 
-export function openGuard(now: () => number = Date.now, windowMs = REOPEN_WINDOW_MS): OpenGuard {
-  let pending = 0
-  let last: { asker: number; shown: number; at: number } | null = null
+export function openGuard(): OpenGuard {
+  let loading = 0
+  let underWay = 0
   return {
-    ask(asker, top) {
-      if (pending > 0) return { refused: 'another page is opening' }
-      if (last && last.shown !== top) last = null
-      if (last && last.asker === asker && now() - last.at < windowMs) {
-        return { refused: `opened a page less than ${windowMs} ms ago` }
-      }
-      pending++
+    get underWay() {
+      return underWay > 0
+    },
+    ask() {
+      if (loading > 0) return { refused: 'another page is opening' }
+      loading++
+      underWay++
+      let isLoading = true
       let open = true
-      const end = () => {
-        if (!open) return false
-        open = false
-        pending--
-        return true
+      const built = () => {
+        if (!isLoading) return
+        isLoading = false
+        loading--
       }
       return {
         ticket: {
-          opened(shown) {
-            if (end()) last = { asker, shown, at: now() }
-          },
+          built,
           ended() {
-            end()
+            built()
+            if (!open) return
+            open = false
+            underWay--
           },
         },
       }
