@@ -133,7 +133,7 @@ export default {
   getOrderPage(ctx) {
     const user = ctx.requireUser()
     const list = withStatus(ordersOf(ctx.db.goodsOrders, user.id), ctx.fields.status)
-    const page = pageOf(list, ctx.fields.pageNo)
+    const page = pageOf(list, ctx.fields.pageNo, ctx.db.pageSizes?.getOrderPage)
     return ok({ ...page, items: withPictures(ctx, page.items) })
   },
 
