@@ -61,7 +61,7 @@ export function bottomReach(zone = BOTTOM_ZONE): BottomReach {
 
 /**
  * Calls `changed` whenever the content of a scroll container changes: rows or text added or
- * taken away anywhere below `root`, or a box in `sized` changing size. Returns the stop.
+ * taken away anywhere below `root`, or a box in `sized` (or observed later) changing size.
  */
 export function watchContent(
   root: Node,
