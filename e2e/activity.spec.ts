@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, storeUser, reachBottom } from './fixtures'
 import { demoUser } from './users'
 import { holdReply, roundTrip } from './order-helpers'
+import { recordToasts, toastsSeen } from './sign-helpers'
+import { toEnd } from './mall-helpers'
 import seed from '../dev/seed/activities.json' with { type: 'json' }
 
 const row = (page: Page, id: number) => topPage(page).locator(`.hot-row[data-id="${id}"]`)
@@ -92,6 +94,39 @@ test.describe('hot activity list', () => {
     expect(pages).toEqual(['1', '2', '2'])
   })
 
+  test('a list shorter than the screen says nothing on opening, nor when shown again', async ({
+    page,
+    demo,
+  }) => {
+    await recordToasts(page)
+    await storeUser(page, demoUser)
+    await demo.set('activities', seed.slice(0, 2))
+    await openApp(page, '#/pages/index/hot/hotlist')
+    await expect(topPage(page).locator('.hot-row')).toHaveCount(2)
+    await row(page, 1).click()
+    await expect(page).toHaveURL(/hotdetail\?id=1$/)
+    await topPage(page).locator('.p-back').click()
+    await expect(row(page, 2)).toBeVisible()
+    await roundTrip(page)
+    expect(await toastsSeen(page)).toEqual([])
+    const pages = (await demo.calls('activity.queryActivityList')).map((c) => c.fields.pageNo)
+    expect(pages).toEqual(['1', '1'])
+  })
+
+  test("the user's own scroll onto the end of the last page still says so", async ({
+    page,
+    demo,
+  }) => {
+    await recordToasts(page)
+    await demo.set('activities', activities(1))
+    await openApp(page, '#/pages/index/hot/hotlist')
+    await expect(topPage(page).locator('.hot-row')).toHaveCount(10)
+    expect(await toastsSeen(page)).toEqual([])
+    await toEnd(page)
+    await expect(toast(page)).toHaveText('已经到底了')
+    expect(await toastsSeen(page)).toEqual(['已经到底了'])
+  })
+
   test('a failing page keeps the rows shown; the next reach asks for the page after', async ({
     page,
     demo,
@@ -173,6 +208,24 @@ test.describe('activity detail and sign-up', () => {
     await expect(row(page, 2).locator('.hot-badge')).toHaveText('已报名')
     const [order] = await demo.calls('activityOrder.createActivityOrder')
     expect(order.fields).toMatchObject({ activityId: '2', userId: '1' })
+  })
+
+  test('after a free sign-up on a short list the success stays readable', async ({
+    page,
+    demo,
+  }) => {
+    await recordToasts(page)
+    await storeUser(page, demoUser)
+    await demo.set('activities', seed.slice(0, 2))
+    await openApp(page, '#/pages/index/hot/hotlist')
+    await row(page, 2).click()
+    await signUp(page).click()
+    await expect(page).toHaveURL(/#\/pages\/index\/hot\/hotlist$/)
+    // The list has drawn its reloaded rows: the success is still the message on screen.
+    await expect(row(page, 2).locator('.hot-badge')).toHaveText('已报名')
+    await roundTrip(page)
+    await expect(toast(page)).toHaveText('活动报名成功')
+    expect(await toastsSeen(page)).toEqual(['✓活动报名成功'])
   })
 
   test('a paid sign-up hands the order number, kind 2 and the price to the pay page', async ({

@@ -16,7 +16,7 @@ import {
 import { backButton, openMyTab, toast } from './account-helpers'
 import { distributorUser, walletUser } from './users'
 import { onScreen, recordToasts, toastsSeen } from './sign-helpers'
-import { holdReply } from './order-helpers'
+import { holdReply, roundTrip } from './order-helpers'
 
 /** Pulls the page down from its top with the mouse and lets go. */
 async function pullDown(page: Page) {
@@ -499,6 +499,28 @@ test.describe('referral orders', () => {
         (c) =>
           `${c.method.slice('order.getReferralUser'.length)} ${c.fields.type ?? '-'} ${c.fields.pageNo}`,
       )
+
+  test('a tab of one order a page fills itself; its footer then asks the call that ends it', async ({
+    page,
+    demo,
+  }) => {
+    await storeUser(page, distributorUser)
+    await demo.set('pageSizes.referralOrders', 1)
+    await openApp(page, '#/pages/user/allOrder?state=3')
+    await expect(rows(page, 3)).toHaveCount(3)
+    await roundTrip(page)
+    expect(await asked(demo)).toEqual(['OrderLogPage - 1', 'OrderLogPage - 2', 'OrderLogPage - 3'])
+    // Only one more call can tell the last page: the user's, not the runtime's.
+    await footer(page, 3).getByRole('button', { name: '上拉加载更多' }).click()
+    await expect(footer(page, 3)).toHaveText('没有更多了')
+    expect(await asked(demo)).toEqual([
+      'OrderLogPage - 1',
+      'OrderLogPage - 2',
+      'OrderLogPage - 3',
+      'OrderLogPage - 4',
+    ])
+    await expect(rows(page, 3)).toHaveCount(3)
+  })
 
   test('opened with state 0: the first tab; each tab loads once; rows, statuses and paging', async ({
     page,

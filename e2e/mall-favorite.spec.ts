@@ -4,6 +4,7 @@ import { test, expect, openApp, topPage, storeUser, type Demo } from './fixtures
 import { demoUser, memberUser } from './users'
 import { agreed, onScreen, toast, signInAs } from './sign-helpers'
 import { toEnd, upALittle } from './mall-helpers'
+import { roundTrip } from './order-helpers'
 
 const FAVORITE = '#/pages/product/favorite'
 const rows = (page: Page) => topPage(page).locator('.row')
@@ -96,6 +97,40 @@ test('deleting the only favourite shows the empty picture; a refused delete chan
   await rows(page).first().getByRole('button', { name: '删除' }).click()
   await expect(topPage(page).locator('.van-empty')).toBeVisible()
   await expect(rows(page)).toHaveCount(0)
+})
+
+test.describe('a phone screen with a few favourites a page', () => {
+  test.use({ viewport: { width: 375, height: 812 } })
+
+  for (const size of [2, 3]) {
+    test(`${size} a page: the list fills the screen by itself and scrolls to its end`, async ({
+      page,
+      demo,
+    }) => {
+      await storeUser(page, demoUser)
+      await demo.set('pageSizes.getCollectAll', size)
+      await openApp(page, FAVORITE)
+      // Short pages come by themselves until the rows pass the screen's end.
+      await expect
+        .poll(() =>
+          topPage(page)
+            .locator('.p-page-scroll')
+            .evaluate((el) => el.scrollHeight - el.clientHeight),
+        )
+        .toBeGreaterThan(50)
+      await expect(toast(page)).toHaveCount(0)
+      // Each scroll onto the end brings the next page, under the user, to the last.
+      await expect
+        .poll(async () => {
+          await toEnd(page)
+          return rows(page).count()
+        })
+        .toBe(14)
+      await roundTrip(page)
+      const asked = await pagesAsked(demo)
+      expect(asked).toEqual(Array.from({ length: Math.ceil(14 / size) }, (_, i) => String(i + 1)))
+    })
+  }
 })
 
 test('a refused page is asked again at the next reach', async ({ page, demo }) => {

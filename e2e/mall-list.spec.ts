@@ -4,6 +4,7 @@ import { test, expect, openApp, topPage, storeUser, type Demo } from './fixtures
 import { demoUser, memberUser } from './users'
 import { onScreen, toast } from './sign-helpers'
 import { pullDown, toEnd, upALittle } from './mall-helpers'
+import { roundTrip } from './order-helpers'
 
 const RICE = '#/pages/category/list?tid=3101'
 const goods = (page: Page) => topPage(page).locator('.goods')
@@ -35,6 +36,52 @@ test('a visitor pages a category to its end; the first call has no userId, later
     ['categoryId', 'title', 'pageNo', 'userId', 'orderBy', 'isAsc', '_gp', '_mt'],
   ])
   expect(calls[1].fields).toMatchObject({ categoryId: '3101', title: '', pageNo: '2', userId: '' })
+})
+
+test.describe('one goods a page', () => {
+  // Category 3102 holds four goods; two sit side by side in the grid.
+  const SHORT = '#/pages/category/list?tid=3102'
+  test.beforeEach(async ({ demo }) => {
+    await demo.set('pageSizes.getGoodsPage', 1)
+  })
+
+  test('a list shorter than the screen asks its pages by itself, without a word', async ({
+    page,
+    demo,
+  }) => {
+    await openApp(page, SHORT)
+    await expect(goods(page)).toHaveCount(4)
+    await expect(footer(page)).toHaveText('没有更多了')
+    expect(await pagesAsked(demo)).toEqual(['1', '2', '3', '4'])
+    await expect(toast(page)).toHaveCount(0)
+  })
+
+  test('a refused page is not asked again by itself; a tap on the footer asks it', async ({
+    page,
+    demo,
+  }) => {
+    let refused = 0
+    await page.route('**/m.api', (route) => {
+      const body = route.request().postData() ?? ''
+      if (refused === 0 && /_mt=getGoodsPage/.test(body) && /(^|&)pageNo=2(&|$)/.test(body)) {
+        refused += 1
+        return route.fulfill({ json: { errno: 500, errmsg: '商品服务繁忙', data: null } })
+      }
+      return route.continue()
+    })
+    await openApp(page, SHORT)
+    await expect(toast(page)).toHaveText('商品服务繁忙')
+    await expect(goods(page)).toHaveCount(1)
+    const ask = footer(page).getByRole('button', { name: '上拉加载更多' })
+    await expect(ask).toBeVisible()
+    await roundTrip(page)
+    expect(await pagesAsked(demo)).toEqual(['1'])
+    // A goods above it, pages still to come: the footer asks the next one, the rest follow.
+    await ask.click()
+    await expect(goods(page)).toHaveCount(4)
+    expect(await pagesAsked(demo)).toEqual(['1', '2', '3', '4'])
+    expect(refused).toBe(1)
+  })
 })
 
 test('a refused page shows the message and is asked again at the next reach', async ({

@@ -13,6 +13,7 @@ import {
   paneSettled,
   expectPayInPlaceOf,
   row,
+  roundTrip,
   rows,
   scrollToEnd,
   sent,
@@ -168,8 +169,47 @@ test.describe('goods order list', () => {
     await footer(page).getByRole('button', { name: '上拉加载更多' }).click()
     await expect(rows(page).first()).toBeVisible()
     await expectSent(demo, 'order.getOrderPage', 'pageNo', ['1', '1'])
-    // With rows above it the footer is text again: the list is scrolled for more.
+    // The tab's one page has come: the footer says so and asks nothing more.
+    await expect(footer(page)).toHaveText('没有更多了')
     await expect(footer(page).getByRole('button')).toHaveCount(0)
+  })
+
+  test('a short list of one order a page asks its pages by itself on opening, and no more', async ({
+    page,
+    demo,
+  }) => {
+    await demo.set('pageSizes.getOrderPage', 1)
+    await openApp(page, '#/pages/user/order?listid=20')
+    await expect(rows(page)).toHaveCount(3)
+    await expect(footer(page)).toHaveText('没有更多了')
+    await roundTrip(page)
+    expect(await sent(demo, 'order.getOrderPage', 'pageNo')).toEqual(['1', '2', '3'])
+    await expect(toast(page)).toHaveCount(0)
+  })
+
+  test('a refused page is not asked again by itself; the footer under the rows asks it', async ({
+    page,
+    demo,
+  }) => {
+    await demo.set('pageSizes.getOrderPage', 1)
+    let refused = 0
+    await page.route('**/m.api', (route) => {
+      const body = route.request().postData() ?? ''
+      if (refused === 0 && /_mt=getOrderPage/.test(body) && /(^|&)pageNo=2(&|$)/.test(body)) {
+        refused += 1
+        return route.fulfill({ json: { errno: 500, errmsg: '订单服务繁忙', data: null } })
+      }
+      return route.continue()
+    })
+    await openApp(page, '#/pages/user/order?listid=20')
+    await expect(toast(page)).toHaveText('订单服务繁忙')
+    await expect(rows(page)).toHaveCount(1)
+    await roundTrip(page)
+    expect(await sent(demo, 'order.getOrderPage', 'pageNo')).toEqual(['1'])
+    await footer(page).getByRole('button', { name: '上拉加载更多' }).click()
+    await expect(rows(page)).toHaveCount(3)
+    await expectSent(demo, 'order.getOrderPage', 'pageNo', ['1', '2', '3'])
+    expect(refused).toBe(1)
   })
 
   test('a page that never answers frees its tab after the client time-out', async ({

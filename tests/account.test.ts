@@ -3,6 +3,7 @@ import { badgeText } from '@/features/account/myTab'
 import { avatarUrlOf, genderText, GENDERS } from '@/features/account/profile'
 import {
   balanceText,
+  logMayGrow,
   nextAsk,
   rowAmount,
   rowGlyph,
@@ -87,6 +88,25 @@ describe('the log loader', () => {
     const asks = [0, 0, 0, 0, 1, 1, 0].map((k) => answered(s, k as 0 | 1))
     expect(asks.map((a) => a.pageSize)).toEqual([10, 20, 30, 40, 10, 20, 10])
     expect(asks.every((a) => a.pageNo === 0)).toBe(true)
+  })
+
+  it.each<[string, (s: LogState) => void, boolean]>([
+    ['nothing asked yet', () => {}, false],
+    ['ten asked, ten came', (s) => answered(s, 0, Array(10).fill({})), true],
+    ['ten asked, four came: the log is whole', (s) => answered(s, 0, Array(4).fill({})), false],
+    ['twenty on their way', (s) => (answered(s, 0, Array(10).fill({})), nextAsk(s, 0)), false],
+    [
+      'the other log came, ten of ten',
+      (s) => {
+        answered(s, 0, Array(14).fill({}))
+        answered(s, 1, Array(10).fill({}))
+      },
+      true,
+    ],
+  ])('%s: the runtime’s own arrival asks for more: %s', (_n, steps, grows) => {
+    const s = fresh()
+    steps(s)
+    expect(logMayGrow(s)).toBe(grows)
   })
 
   it('a switch shows the other log only when its reply lands', () => {

@@ -1,17 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import { bottomReach } from '@/platform/bottom-reach'
 
-// A scroll or a size change: scrollTop and scrollHeight of a 500 px view. A growth: the
-// view's scrollHeight and the content's own height. An answer: the content's height.
-type Step = ['scroll' | 'resize' | 'grow', number, number] | ['answered', number] | ['restart']
-const box = (scrollTop: number, scrollHeight: number) => ({
+// A scroll event or a content change, with scrollTop and scrollHeight of a 500 px view (a
+// change may give the view's height: 0 for one not laid out). A scroll answers whether the
+// user arrived, a change whether the runtime did.
+type Step = ['scroll' | 'change', number, number] | ['change', number, number, number]
+const box = (scrollTop: number, scrollHeight: number, clientHeight = 500) => ({
   scrollTop,
   scrollHeight,
-  clientHeight: 500,
+  clientHeight,
 })
 
 describe('bottom reach', () => {
   it.each<[string, Step[], boolean[]]>([
+    // The user's arrivals: scrolls into the zone.
     [
       'arriving from above',
       [
@@ -43,174 +45,114 @@ describe('bottom reach', () => {
       'one step onto a grown end',
       [
         ['scroll', 1500, 2000],
-        ['resize', 1500, 4000],
+        ['change', 1500, 4000],
         ['scroll', 3500, 4000],
       ],
       [true, false, true],
     ],
-    // A loading footer a little taller while the user stays in the zone.
+    // A loading footer a little taller while the user stays in the zone: the runtime's
+    // arrival (the end is in view), no second one of the user's.
     [
       'a small growth inside the zone',
       [
         ['scroll', 1500, 2000],
-        ['resize', 1500, 2040],
+        ['change', 1500, 2040],
         ['scroll', 1500, 2040],
       ],
-      [true, false, false],
+      [true, true, false],
     ],
     [
-      'short from the start: the first scroll arrives',
+      'short from the start: the runtime arrives at each change, the user at the first scroll',
       [
-        ['resize', 0, 300],
-        ['scroll', 0, 300],
-      ],
-      [false, true],
-    ],
-    [
-      'short content, repeated scroll events',
-      [
-        ['scroll', 0, 300],
-        ['resize', 0, 400],
-        ['scroll', 0, 400],
-      ],
-      [true, false, false],
-    ],
-    // The list emptied for a reload: the browser's own scroll onto the new end is no arrival,
-    // whether it comes before or after the size change is seen.
-    [
-      'a shrink, seen first as a size change',
-      [
-        ['scroll', 800, 2000],
-        ['resize', 0, 500],
+        ['change', 0, 500],
+        ['change', 0, 500],
+        ['scroll', 0, 500],
         ['scroll', 0, 500],
       ],
-      [false, false, false],
+      [true, true, true, false],
+    ],
+    // Overflowing by less than the zone: the runtime is at the end, and the user's first
+    // scroll there is still theirs (the runtime's arrival does not count as the user's).
+    [
+      'content 23 px taller than its view',
+      [
+        ['change', 0, 523],
+        ['scroll', 23, 523],
+      ],
+      [true, true],
+    ],
+    // A list that fills its view: its end is out of view, only a scroll reaches it.
+    [
+      'a change with the end out of view is no arrival',
+      [
+        ['change', 0, 2000],
+        ['change', 0, 3000],
+        ['scroll', 2500, 3000],
+      ],
+      [false, false, true],
+    ],
+    [
+      'rows appended under a user at the end leave the end out of view',
+      [
+        ['scroll', 1500, 2000],
+        ['change', 1500, 4000],
+      ],
+      [true, false],
+    ],
+    [
+      'a reply that draws nothing taller, with the end in view, arrives again',
+      [
+        ['change', 0, 400],
+        ['change', 0, 400],
+      ],
+      [true, true],
+    ],
+    // The list emptied for a reload: the browser's own scroll onto the new end is no arrival
+    // of the user's, whether it comes before or after the change is seen; the change is the
+    // runtime's.
+    [
+      'a shrink, seen first as a change',
+      [
+        ['scroll', 800, 2000],
+        ['change', 0, 500],
+        ['scroll', 0, 500],
+      ],
+      [false, true, false],
     ],
     [
       'a shrink, seen first as a scroll',
       [
         ['scroll', 800, 2000],
         ['scroll', 0, 500],
-        ['resize', 0, 500],
+        ['change', 0, 500],
       ],
-      [false, false, false],
+      [false, false, true],
     ],
     [
       'after a shrink the list refills and the user scrolls to its end',
       [
         ['scroll', 800, 2000],
-        ['resize', 0, 500],
-        ['resize', 0, 2000],
+        ['change', 0, 500],
+        ['change', 0, 2000],
         ['scroll', 1500, 2000],
       ],
-      [false, false, false, true],
-    ],
-    // A page shorter than its view cannot scroll: content that grows counts as an arrival.
-    [
-      'a short page arrives once per growth; a reply that adds nothing ends it',
-      [
-        ['grow', 500, 100],
-        ['grow', 500, 300],
-        ['grow', 500, 300],
-        ['grow', 500, 450],
-        ['grow', 500, 450],
-      ],
-      [false, true, false, true, false],
-    ],
-    [
-      'what the answer draws at once (a loading footer) is no growth',
-      [
-        ['grow', 500, 100],
-        ['grow', 500, 300],
-        ['answered', 340],
-        ['grow', 500, 340],
-        ['grow', 500, 400],
-      ],
-      [false, true, false, false, true],
-    ],
-    [
-      'a shorter list that grows again arrives again',
-      [
-        ['grow', 500, 300],
-        ['grow', 500, 100],
-        ['grow', 500, 200],
-      ],
-      [false, false, true],
-    ],
-    [
-      'a footer line under a short list is no growth',
-      [
-        ['grow', 500, 100],
-        ['grow', 500, 130],
-        ['grow', 500, 130],
-      ],
-      [false, false, false],
-    ],
-    [
-      'a page that fills its view grows without arriving, as before',
-      [
-        ['grow', 500, 100],
-        ['grow', 2000, 2000],
-        ['scroll', 1500, 2000],
-      ],
-      [false, false, true],
-    ],
-    [
-      'the first scroll after a growth arrival is no second one',
-      [
-        ['grow', 500, 100],
-        ['grow', 500, 300],
-        ['scroll', 0, 500],
-      ],
-      [false, true, false],
-    ],
-    // A switch to another list: fewer rows than before, yet new ones that may have more.
-    [
-      'other rows after a start over count as grown, once',
-      [['grow', 500, 100], ['grow', 500, 400], ['restart'], ['grow', 500, 300], ['grow', 500, 300]],
-      [false, true, false, true, false],
-    ],
-    [
-      'without a start over, fewer rows are no growth',
-      [
-        ['grow', 500, 100],
-        ['grow', 500, 400],
-        ['grow', 500, 300],
-      ],
-      [false, true, false],
-    ],
-    [
-      'a start over on a page that fills its view changes nothing',
-      [['restart'], ['grow', 2000, 2000]],
-      [false, false],
+      [false, true, false, true],
     ],
     [
       'a view with no size (not laid out) never arrives',
       [
-        ['grow', 0, 0],
-        ['grow', 0, 300],
+        ['change', 0, 0, 0],
+        ['change', 0, 300, 0],
       ],
       [false, false],
     ],
   ])('%s', (_name, steps, expected) => {
     const reach = bottomReach()
-    const seen = steps.map((step) => {
-      switch (step[0]) {
-        case 'resize':
-          reach.resized(box(step[1], step[2]))
-          return false
-        case 'grow':
-          return reach.grew({ ...box(0, step[1]), clientHeight: step[1] === 0 ? 0 : 500 }, step[2])
-        case 'answered':
-          reach.answered(step[1])
-          return false
-        case 'restart':
-          reach.restart()
-          return false
-        default:
-          return reach.arrived(box(step[1], step[2]))
-      }
-    })
+    const seen = steps.map(([kind, top, height, view]) =>
+      kind === 'scroll'
+        ? reach.scrolled(box(top, height))
+        : reach.changed(box(top, height, view ?? 500)),
+    )
     expect(seen).toEqual(expected)
   })
 })

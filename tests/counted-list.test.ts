@@ -195,6 +195,58 @@ describe('paging a list', () => {
   })
 })
 
+describe("the runtime's own arrival at the bottom", () => {
+  it('asks a page the count says follows, one at a time, and never writes an end', async () => {
+    const h = harness(25)
+    h.pager.reachBottom('runtime')
+    expect(h.state.loading).toBe('') // no reply yet: nothing asked, nothing said
+    h.pager.load()
+    h.pager.reachBottom('runtime')
+    await h.reply()
+    h.pager.reachBottom('runtime')
+    h.pager.reachBottom('runtime') // the page is waiting out its 300 ms
+    await vi.runAllTimersAsync()
+    expect(h.asked).toEqual([1, 2])
+    h.pager.reachBottom('runtime') // on its way
+    await h.reply()
+    h.pager.reachBottom('runtime')
+    await vi.runAllTimersAsync()
+    await h.reply()
+    h.pager.reachBottom('runtime')
+    expect(h.asked).toEqual([1, 2, 3])
+    expect(h.state.loading).toBe('')
+    h.pager.reachBottom('user')
+    expect(h.state.loading).toBe('无更多数据')
+  })
+
+  it.each<[string, PageOutcome<Row> | undefined]>([
+    ['a failed page ("暂无数据")', { kind: 'failed' }],
+    ['an empty page ("加载完毕!")', { kind: 'page', page: { items: [], count: 25 } }],
+    ['no reply at all ("加载中...")', { kind: 'none' }],
+  ])('after %s it waits for the user', async (_n, outcome) => {
+    const h = harness(25)
+    h.pager.load()
+    await h.reply()
+    h.pager.reachBottom('user')
+    await vi.runAllTimersAsync()
+    await h.reply(outcome)
+    const footer = h.state.loading
+    h.pager.reachBottom('runtime')
+    await vi.runAllTimersAsync()
+    expect(h.asked).toEqual([1, 2])
+    expect(h.state.loading).toBe(footer)
+  })
+
+  it('a first load waiting its delay keeps it from asking with the count of a visit before', async () => {
+    const h = harness(25)
+    h.state.count = 25
+    h.pager.loadAfter(300)
+    h.pager.reachBottom('runtime')
+    await vi.runAllTimersAsync()
+    expect(h.asked).toEqual([1])
+  })
+})
+
 describe('starting over', () => {
   it.each([
     [true, 0],

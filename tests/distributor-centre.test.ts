@@ -221,6 +221,28 @@ describe('referral orders', () => {
     ])
   })
 
+  it.each<[string, { pageNo: number; totalPageNo: number } | null, boolean, boolean]>([
+    ['not loaded yet', null, false, true],
+    ['page 1 of 3', { pageNo: 1, totalPageNo: 3 }, true, true],
+    ['page 3 of 3: "more", yet nothing follows', { pageNo: 3, totalPageNo: 3 }, false, true],
+    ['nothing found', { pageNo: 1, totalPageNo: 0 }, false, true],
+  ])('%s: the runtime’s own arrival asks %s, the user’s %s', (_n, last, runtime, user) => {
+    const tab = referralTabs()[0]
+    if (last) {
+      for (let n = 1; n <= last.pageNo; n++) {
+        mergeTabReply(tab, {
+          items: [{ orderNo: `N${n}` }],
+          pageNo: n,
+          totalPageNo: last.totalPageNo,
+        })
+      }
+    }
+    expect(tabAsks(tab, false, 'runtime')).toBe(runtime)
+    expect(tabAsks(tab, false, 'user')).toBe(user)
+    tab.loadingType = 'loading'
+    expect(tabAsks(tab, false, 'runtime')).toBe(false)
+  })
+
   it('three pages fill in turn; one more call finds no more and stays there', () => {
     const tab = referralTabs()[0]
     const reply = (n: number) => ({ items: [{ orderNo: `N${n}` }], pageNo: n, totalPageNo: 3 })

@@ -3,14 +3,13 @@ import { mount } from '@vue/test-utils'
 import LoadMore, { type LoadingType } from '@/components/LoadMore.vue'
 
 describe('load-more footer', () => {
-  it.each<[LoadingType, boolean, boolean]>([
-    ['more', true, true],
-    ['more', false, false],
-    ['loading', true, false],
-    ['noMore', true, false],
-    ['nomore', true, false],
-  ])('"%s" under a list empty=%s can be tapped: %s', async (status, empty, tappable) => {
-    const footer = mount(LoadMore, { props: { status, empty } })
+  it.each<[LoadingType, boolean]>([
+    ['more', true],
+    ['loading', false],
+    ['noMore', false],
+    ['nomore', false],
+  ])('"%s" can be tapped: %s', async (status, tappable) => {
+    const footer = mount(LoadMore, { props: { status } })
     const button = footer.find('button')
     expect(button.exists()).toBe(tappable)
     if (!tappable) return

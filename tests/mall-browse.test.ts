@@ -132,6 +132,40 @@ describe('paging', () => {
     expect(s.items).toEqual(['a'])
   })
 
+  // The runtime's own arrival asks only a page that the last reply said follows.
+  const stepsTo: Record<string, (s: PagingState<string>) => void> = {
+    'nothing answered yet': () => {},
+    'a page on its way': (s) => void askPage(s),
+    'the first of three answered': (s) =>
+      takePage(s, askPage(s)!, { items: ['a'], pageNo: 1, totalPageNo: 3 }),
+    'the last page answered': (s) =>
+      takePage(s, askPage(s)!, { items: ['a'], pageNo: 1, totalPageNo: 1 }),
+    'the next page refused': (s) => {
+      takePage(s, askPage(s)!, { items: ['a'], pageNo: 1, totalPageNo: 3 })
+      refusePage(s, askPage(s)!)
+    },
+    'started over': (s) => {
+      takePage(s, askPage(s)!, { items: ['a'], pageNo: 1, totalPageNo: 3 })
+      restart(s)
+    },
+  }
+  it.each([
+    ['nothing answered yet', false, true],
+    ['a page on its way', false, false],
+    ['the first of three answered', true, true],
+    ['the last page answered', false, false],
+    ['the next page refused', false, true],
+    ['started over', false, true],
+  ])('%s: the runtime asks %s, the user %s', (state, runtime, user) => {
+    stepsTo[state](s)
+    const before = { ...s }
+    expect(askPage(s, 'runtime') !== null).toBe(runtime)
+    if (!runtime) {
+      expect(s).toEqual(before)
+      expect(askPage(s, 'user') !== null).toBe(user)
+    }
+  })
+
   it('drops a reply sent before a reload; the reload’s own page 1 fills the list', () => {
     takePage(s, askPage(s)!, { items: ['a'], pageNo: 1, totalPageNo: 3 })
     const old = askPage(s)!

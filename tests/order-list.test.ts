@@ -163,6 +163,32 @@ describe('loading a page', () => {
     },
   )
 
+  it("the runtime's own arrival asks only a page that the last reply said follows", async () => {
+    const h = host()
+    const { ask, asked } = fakeAsk()
+    const pages = () => asked.map((a) => a.pageNo)
+    loadTab(h, 'runtime', ask)
+    expect(pages()).toEqual([]) // nothing answered yet: the opening load asks page 1
+    loadTab(h, undefined, ask)
+    loadTab(h, 'runtime', ask)
+    expect(pages()).toEqual([1])
+    asked[0].answer({ items: ['a'], pageNo: 1, totalPageNo: 3 })
+    await flush()
+    loadTab(h, 'runtime', ask)
+    expect(pages()).toEqual([1, 2])
+    asked[1].refuse(500, '服务繁忙')
+    loadTab(h, 'runtime', ask)
+    expect(pages()).toEqual([1, 2]) // a refused page waits for the user
+    loadTab(h, { type: 'scroll' }, ask)
+    asked[2].answer({ items: ['b'], pageNo: 3, totalPageNo: 3 })
+    await flush()
+    expect(h.navList[0].loadingType).toBe('noMore')
+    loadTab(h, 'runtime', ask)
+    expect(pages()).toEqual([1, 2, 2]) // "noMore": only the user's scroll still asks
+    loadTab(h, { type: 'scroll' }, ask)
+    expect(pages()).toEqual([1, 2, 2, 4])
+  })
+
   it('a refusal for 10001 restores the tab and leaves the words to the sign-in prompt', () => {
     const h = host()
     const { ask, asked } = fakeAsk()

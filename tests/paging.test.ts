@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import { fakeServer, type SentCall } from './helpers'
-import { asksNextPage, readTotalPageNo, serviceListFields } from '@/features/services/paging'
+import {
+  asksNextPage,
+  readTotalPageNo,
+  runtimeAsksNextPage,
+  serviceListFields,
+} from '@/features/services/paging'
 import { serviceListPage } from '@/features/services/serviceList'
 import { $api } from '@/common/api'
 import { readCachedUser } from '@/common/request'
@@ -27,6 +32,19 @@ describe('asking for the next page on reaching the bottom', () => {
   ])('%s: totalPageNo %s, page %i → %s', (_n, total, page, asks) => {
     expect(asksNextPage(total, page)).toBe(asks)
   })
+
+  it.each([
+    ['no reply yet', undefined, 1, false, false],
+    ['nothing found', 0, 1, false, false],
+    ['more pages to come', 3, 2, false, true],
+    ['more to come, a page on its way', 3, 2, true, false],
+    ['the last page is shown', 3, 3, false, false],
+  ])(
+    "the runtime's own arrival, %s: totalPageNo %s, page %i, asking %s → %s",
+    (_n, total, page, asking, asks) => {
+      expect(runtimeAsksNextPage(total, page, asking)).toBe(asks)
+    },
+  )
 
   it.each([
     [3, 3],

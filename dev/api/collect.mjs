@@ -27,7 +27,7 @@ export default {
       .sort((a, b) => Number(b.gmtCreate) - Number(a.gmtCreate))
       .map((c) => collectItem(ctx, c))
       .filter(Boolean)
-    return ok(pageOf(items, pageNumber(ctx.fields.pageNo)))
+    return ok(pageOf(items, pageNumber(ctx.fields.pageNo), ctx.db.pageSizes?.getCollectAll))
   },
 
   addCollect(ctx) {

@@ -86,7 +86,7 @@ export default {
       const up = isAsc === 'true' ? 1 : -1
       found.sort((a, b) => up * (Number(a.sales) - Number(b.sales)))
     }
-    const page = pageOf(found, pageNumber(pageNo))
+    const page = pageOf(found, pageNumber(pageNo), ctx.db.pageSizes?.getGoodsPage)
     return ok({ ...page, items: page.items.map((g) => listView(ctx, g)) })
   },
 }

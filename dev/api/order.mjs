@@ -75,7 +75,9 @@ function pagedLogs(ctx, kind, type) {
     .filter((o) => String(o.distributorId) === String(own.id) && o.kind === kind)
     .filter((o) => type === undefined || String(o.type) === String(type))
     .sort((a, b) => Number(b.gmtCreate) - Number(a.gmtCreate))
-  const size = Math.max(1, Number(ctx.fields.pageSize) || 10)
+  // A test may make the pages smaller than the app asks.
+  const asked = ctx.db.pageSizes?.referralOrders ?? ctx.fields.pageSize
+  const size = Math.max(1, Number(asked) || 10)
   const no = Math.max(1, Number(ctx.fields.pageNo) || 1)
   return ok({
     items: rows.slice((no - 1) * size, no * size),
@@ -142,7 +144,7 @@ export default {
   getOrderPage(ctx) {
     const user = ctx.requireUser()
     const list = withStatus(ordersOf(ctx.db.goodsOrders, user.id), ctx.fields.status)
-    const page = pageOf(list, ctx.fields.pageNo)
+    const page = pageOf(list, ctx.fields.pageNo, ctx.db.pageSizes?.getOrderPage)
     return ok({ ...page, items: withPictures(ctx, page.items) })
   },
 

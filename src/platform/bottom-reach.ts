@@ -1,56 +1,39 @@
-// When a scroll container "reaches its bottom": the moment the user arrives in the bottom zone.
-// Where the user stands is looked at again whenever the content changes size, so rows
-// appended under a user who was at the old end put them outside the zone, and one long
-// scroll step onto the new end is a new arrival. A footer that grows a little while the user
-// stays in the zone is no arrival, and neither is the scroll the browser makes when the
-// content gets shorter (a list emptied for a reload). A page whose content does not fill its
-// view cannot be scrolled at all: there, content that grows past the zone counts as an
-// arrival, once per growth, so a reply that adds nothing (or only a footer line) ends it.
+// When a scroll container "reaches its bottom". Two arrivals are told apart:
+// - the user's: a scroll that brings the user into the bottom zone. Where the user stands is
+//   looked at again whenever the content changes size, so rows appended under a user who was
+//   at the old end put them outside the zone, and one long scroll step onto the new end is a
+//   new arrival. A footer that grows a little while the user stays in the zone is no arrival,
+//   and neither is the scroll the browser makes when the content gets shorter (a list emptied
+//   for a reload).
+// - the runtime's own: the content changed (or the box came on screen) while its end is in
+//   view, without anybody scrolling. A list too short for its view, or one whose reply drew
+//   nothing taller, is always there; it comes again after every change, so a list that asks
+//   one page per arrival fills its view or ends. A list answers it only when its own state
+//   says a further page exists, and says nothing when none does.
 
 export const BOTTOM_ZONE = 50
+
+/** Who brought the end into view: the user by a scroll, or the runtime by a content change. */
+export type ReachedBy = 'user' | 'runtime'
 
 /** What the tracker reads of a scroll container. */
 export type ScrollBox = Pick<HTMLElement, 'scrollTop' | 'scrollHeight' | 'clientHeight'>
 
 export interface BottomReach {
-  /** Feed every scroll event's container; true when this one is an arrival. */
-  arrived(el: ScrollBox): boolean
-  /** The content changed size: note whether the user is now outside the zone. */
-  resized(el: ScrollBox): void
+  /** Feed every scroll event's container; true when this one is the user's arrival. */
+  scrolled(el: ScrollBox): boolean
   /**
-   * The content measures `size` now (its own height, which a short page's view does not
-   * show in `scrollHeight`). True when it grew by more than the zone since the last arrival
-   * (or since it was shortest) while the container cannot scroll: the user counts as
-   * arriving at the bottom.
+   * The content changed, or the container came on screen: true when its end is in view,
+   * the runtime's own arrival. A container with no size (not laid out) never arrives.
    */
-  grew(el: ScrollBox, size: number): boolean
-  /** The size once the arrival has been answered: what that answer drew at once is no growth. */
-  answered(size: number): void
-  /** The content starts over with other rows: what is drawn next counts as grown from nothing. */
-  restart(): void
-}
-
-// The tracker of each page, so a page can say its list starts over.
-const pageTrackers = new WeakMap<object, BottomReach>()
-
-export function trackPageBottom(vm: object, tracker: BottomReach): void {
-  pageTrackers.set(vm, tracker)
-}
-
-/**
- * The page replaced its list by another (a switch to another log): on a page too short to
- * scroll, the new rows count as content added, so the page may ask for more of them.
- */
-export function listStartsOver(vm: unknown): void {
-  if (typeof vm === 'object' && vm !== null) pageTrackers.get(vm)?.restart()
+  changed(el: ScrollBox): boolean
 }
 
 export function bottomReach(zone = BOTTOM_ZONE): BottomReach {
+  // Whether the user's last scroll left them in the zone.
   let atBottom = false
   // The container's scroll height when last seen, to tell a shrink; -1 before the first look.
   let height = -1
-  // The content's size at the last arrival, or less if it shrank since; -1 before the first.
-  let base = -1
   const near = (el: ScrollBox) => el.scrollTop + el.clientHeight >= el.scrollHeight - zone
   const shrank = (el: ScrollBox) => {
     const less = height >= 0 && el.scrollHeight < height
@@ -58,34 +41,43 @@ export function bottomReach(zone = BOTTOM_ZONE): BottomReach {
     return less
   }
   return {
-    arrived(el) {
+    scrolled(el) {
       const moved = !shrank(el)
       const now = near(el)
       const fresh = now && !atBottom && moved
       atBottom = now
       return fresh
     },
-    resized(el) {
-      // Shorter content brings the end to the user, who has not moved: no arrival. Longer
-      // content only ever takes them out of the zone, so a page that is short from the start
-      // still gets its one arrival at the first scroll event.
+    changed(el) {
+      // Shorter content brings the end to the user, who has not moved: no arrival of theirs.
+      // Longer content only ever takes them out of the zone, so a page that is short from
+      // the start still gets the user's arrival at the first scroll event.
       if (shrank(el)) atBottom = near(el)
       else if (!near(el)) atBottom = false
+      return el.clientHeight > 0 && near(el)
     },
-    grew(el, now) {
-      if (base < 0 || now < base) base = now
-      const fills = el.clientHeight === 0 || el.scrollHeight > el.clientHeight
-      if (fills) base = now
-      if (fills || now - base <= zone) return false
-      base = now
-      atBottom = true
-      return true
-    },
-    answered(now) {
-      base = now
-    },
-    restart() {
-      base = 0
+  }
+}
+
+/**
+ * Calls `changed` whenever the content of a scroll container changes: rows or text added or
+ * taken away anywhere below `root`, or a box in `sized` (or observed later) changing size.
+ */
+export function watchContent(
+  root: Node,
+  sized: Element[],
+  changed: () => void,
+): { observe(el: Element): void; stop(): void } {
+  const mutations = typeof MutationObserver === 'undefined' ? null : new MutationObserver(changed)
+  mutations?.observe(root, { childList: true, subtree: true, characterData: true })
+  const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(changed)
+  for (const el of sized) sizes?.observe(el)
+  return {
+    // Observing one again is a no-op.
+    observe: (el) => sizes?.observe(el),
+    stop() {
+      mutations?.disconnect()
+      sizes?.disconnect()
     },
   }
 }

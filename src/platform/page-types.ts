@@ -1,5 +1,6 @@
 import type { ComponentPublicInstance } from 'vue'
 import type { Query } from './route'
+import type { ReachedBy } from './bottom-reach'
 
 /** The hooks a page may declare next to data and methods. */
 export interface PageHooks {
@@ -8,7 +9,12 @@ export interface PageHooks {
   onHide?: () => void
   onUnload?: () => void
   onPullDownRefresh?: () => void
-  onReachBottom?: () => void
+  /**
+   * The end of the page came into view: by the user's scroll, or by the runtime when the
+   * content changed with the end in view (see bottom-reach). Called without an argument, it
+   * is the user's.
+   */
+  onReachBottom?: (by?: ReachedBy) => void
 }
 
 export type PageHookName = keyof PageHooks

@@ -61,6 +61,15 @@ export function nextAsk(state: LogState, k: LogKind): LogAsk {
 }
 
 /**
+ * Whether the runtime's own arrival at the bottom asks for more of the log shown: only when
+ * the last reply filled all it was asked for, so more entries may follow. An ask on its way
+ * has raised `pageSize` already, so it asks nothing twice.
+ */
+export function logMayGrow(state: LogState): boolean {
+  return state.kind !== null && state.list.length >= state.pageSize
+}
+
+/**
  * A reply counts only when no switch has landed since it was asked; a switch's reply then
  * shows its log and its rows together.
  */

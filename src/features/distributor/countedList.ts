@@ -3,6 +3,7 @@
 // its own reply keys. The page keeps the paging state in its own data (`page`, `pagesize`,
 // `count`, `loading`); a pager works on it.
 import type { HandResult } from '@/common/handCall'
+import type { ReachedBy } from '@/platform/bottom-reach'
 import { after } from '@/platform/timers'
 
 export const PAGE_SIZE = 10
@@ -86,6 +87,14 @@ export function reachBottomStep(s: CountedState): number | null {
   return s.page
 }
 
+/**
+ * Whether the runtime's own arrival at the bottom asks the next page: only after a reply with
+ * entries (no footer text) whose `count` says more follow. It never writes "无更多数据".
+ */
+export function runtimeAsks(s: CountedState): boolean {
+  return s.loading === FOOTER.none && s.count > s.page * s.pagesize
+}
+
 /** Merges one reply into the state and the entries it was asked for. */
 export function mergeOutcome<T>(s: CountedState, entries: T[], outcome: PageOutcome<T>): void {
   if (outcome.kind === 'none') return
@@ -122,8 +131,11 @@ export interface CountedPager {
   load(): void
   /** Asks the current `page` after `ms`, unless the list starts over first. */
   loadAfter(ms: number): void
-  /** The reach-bottom rule: the next page after 300 ms, or "无更多数据". */
-  reachBottom(): void
+  /**
+   * The reach-bottom rule: the next page after 300 ms, or "无更多数据". The runtime's own
+   * arrival asks only while nothing of this round is on its way and `runtimeAsks` holds.
+   */
+  reachBottom(by?: ReachedBy): void
   /** Drops pending timers and replies (the page is closing). */
   stop(): void
 }
@@ -132,24 +144,33 @@ export function countedPager<T>(state: CountedState, source: CountedSource<T>): 
   // Each start over opens a new round; what belongs to an older round is dropped.
   let round = 0
   let timers: (() => void)[] = []
+  // Loads of this round waiting or on their way.
+  let pending = 0
 
   const ask = (pageNo: number) => {
     const mine = round
     const into = source.entries()
+    pending += 1
     void source.fetch(pageNo, state.pagesize).then((outcome) => {
-      if (mine === round) mergeOutcome(state, into, outcome)
+      if (mine !== round) return
+      pending -= 1
+      mergeOutcome(state, into, outcome)
     })
   }
   const askLater = (ms: number, pageNo: number) => {
     const mine = round
+    pending += 1
     const cancel = after(ms, () => {
       timers = timers.filter((t) => t !== cancel)
-      if (mine === round) ask(pageNo)
+      if (mine !== round) return
+      pending -= 1
+      ask(pageNo)
     })
     timers.push(cancel)
   }
   const drop = () => {
     round += 1
+    pending = 0
     for (const cancel of timers) cancel()
     timers = []
   }
@@ -168,7 +189,8 @@ export function countedPager<T>(state: CountedState, source: CountedSource<T>): 
     loadAfter(ms) {
       askLater(ms, state.page)
     },
-    reachBottom() {
+    reachBottom(by = 'user') {
+      if (by === 'runtime' && (pending > 0 || !runtimeAsks(state))) return
       // The page number is fixed now, so two quick reach-bottoms ask two pages.
       const next = reachBottomStep(state)
       if (next !== null) askLater(NEXT_PAGE_DELAY, next)

@@ -2,6 +2,7 @@
 // the reply's `totalPageNo`.
 import type { Fields } from '@/platform/http'
 import type { LoadingType } from '@/components/LoadMore.vue'
+import type { ReachedBy } from '@/platform/bottom-reach'
 
 export interface ReferralOrder {
   gmtCreate?: unknown
@@ -26,6 +27,8 @@ export interface ReferralTab {
   orderList: ReferralOrder[]
   /** Set by the tab's first reply. */
   loaded: boolean
+  /** The last reply said a further page follows the ones shown. */
+  further: boolean
 }
 
 interface TabCall {
@@ -50,6 +53,7 @@ export function referralTabs(): ReferralTab[] {
     pageNo: 0,
     orderList: [],
     loaded: false,
+    further: false,
   }))
 }
 
@@ -73,9 +77,13 @@ export function tabRequest(
   return { method, fields }
 }
 
-/** Whether a tab asks for a page now; a tab change leaves a loaded tab as it is. */
-export function tabAsks(tab: ReferralTab, onTabChange: boolean): boolean {
+/**
+ * Whether a tab asks for a page now; a tab change leaves a loaded tab as it is. The runtime's
+ * own arrival at the end asks only for a page that the last reply said follows.
+ */
+export function tabAsks(tab: ReferralTab, onTabChange: boolean, by: ReachedBy = 'user'): boolean {
   if (onTabChange && tab.loaded) return false
+  if (by === 'runtime' && !tab.further) return false
   return tab.loadingType !== 'loading'
 }
 
@@ -93,6 +101,7 @@ export function mergeTabReply(tab: ReferralTab, data: PagedReply | null | undefi
     tab.pageNo += 1
     if (Array.isArray(data?.items)) tab.orderList.push(...(data.items as ReferralOrder[]))
   } else tab.loadingType = 'noMore'
+  tab.further = tab.pageNo < total
   tab.loaded = true
 }
 

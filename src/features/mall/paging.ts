@@ -1,9 +1,12 @@
 // Paging of the goods list and the favourites: pages asked one at a time on reaching the end,
 // the next page number taken from the reply. A refused page frees the list so the same page
-// can be asked again; a reply to a request sent before a reload is dropped.
+// can be asked again; a reply to a request sent before a reload is dropped. The runtime's own
+// arrival at the end asks only for a page that the last reply said follows: never the first,
+// never a refused one again.
 import { failureText } from '@/common/request'
 import type { PageApi } from '@/common/api'
 import type { Fields } from '@/platform/http'
+import type { ReachedBy } from '@/platform/bottom-reach'
 
 export type LoadingType = 'more' | 'loading' | 'nomore'
 
@@ -21,6 +24,8 @@ export interface PagingState<T> {
   loadingType: LoadingType
   /** Counts the reloads, so a reply can tell whether it still belongs to the list. */
   round: number
+  /** The last answered page said more follow, and nothing was refused since. */
+  further: boolean
 }
 
 /** Which request a reply answers. */
@@ -30,7 +35,7 @@ export interface PageTicket {
 }
 
 export function pagingState<T>(): PagingState<T> {
-  return { items: [], pageNo: 1, loadingType: 'more', round: 0 }
+  return { items: [], pageNo: 1, loadingType: 'more', round: 0, further: false }
 }
 
 /** Starts over from page 1; whatever is on its way no longer counts. */
@@ -38,12 +43,14 @@ export function restart<T>(s: PagingState<T>): void {
   s.items = []
   s.pageNo = 1
   s.loadingType = 'more'
+  s.further = false
   s.round++
 }
 
 /** The page to ask now, or null while one is on its way or the last one has come. */
-export function askPage<T>(s: PagingState<T>): PageTicket | null {
+export function askPage<T>(s: PagingState<T>, by: ReachedBy = 'user'): PageTicket | null {
   if (s.loadingType !== 'more') return null
+  if (by === 'runtime' && !s.further) return null
   s.loadingType = 'loading'
   return { round: s.round, pageNo: s.pageNo }
 }
@@ -66,13 +73,16 @@ export function takePage<T>(
   const total = whole(reply.totalPageNo) ?? 0
   if (Array.isArray(reply.items)) s.items.push(...reply.items)
   s.pageNo = answered + 1
-  s.loadingType = answered < total ? 'more' : 'nomore'
+  s.further = answered < total
+  s.loadingType = s.further ? 'more' : 'nomore'
   return true
 }
 
 /** A refused page: the list may ask it again. */
 export function refusePage<T>(s: PagingState<T>, ticket: PageTicket): void {
-  if (ticket.round === s.round && s.loadingType === 'loading') s.loadingType = 'more'
+  if (ticket.round !== s.round || s.loadingType !== 'loading') return
+  s.loadingType = 'more'
+  s.further = false
 }
 
 export interface PageCall {
@@ -82,6 +92,8 @@ export interface PageCall {
   fields: (pageNo: number) => Fields
   /** Runs once the page is answered or refused (a pull-down's indicator stops there). */
   settled?: () => void
+  /** Who reached the end; the user's unless said. */
+  by?: ReachedBy
 }
 
 /** Asks the next page through the back-end client, unless one is on its way or none is left. */
@@ -90,7 +102,7 @@ export function requestPage<T>(
   s: PagingState<T>,
   call: PageCall,
 ): void {
-  const ticket = askPage(s)
+  const ticket = askPage(s, call.by)
   if (!ticket) return
   void api
     .request<PagedReply<T>>(call.group, call.method, call.fields(ticket.pageNo), (res) => {

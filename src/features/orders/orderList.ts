@@ -24,6 +24,8 @@ export interface ListTab<T> extends TabSpec {
   orderList: T[]
   /** True from the tab's first answered page on. */
   loaded: boolean
+  /** The last answered page said more follow, and no request has gone out since. */
+  further: boolean
   /** Counts requests and restarts; only the reply to the latest request is taken. */
   ticket: number
 }
@@ -42,6 +44,7 @@ export function newTabs<T>(specs: readonly TabSpec[]): ListTab<T>[] {
     pageNo: 1,
     orderList: [],
     loaded: false,
+    further: false,
     ticket: 0,
   }))
 }
@@ -61,7 +64,8 @@ export function applyPage<T>(
 ): void {
   const answered = Number(data?.pageNo)
   tab.pageNo = (Number.isFinite(answered) ? answered : tab.pageNo) + 1
-  tab.loadingType = answered < Number(data?.totalPageNo) ? 'more' : 'noMore'
+  tab.further = answered < Number(data?.totalPageNo)
+  tab.loadingType = tab.further ? 'more' : 'noMore'
   const items = Array.isArray(data?.items) ? data.items : []
   tab.orderList.push(...items.map(prepare))
   tab.loaded = true
@@ -85,7 +89,9 @@ export function refusalMessage(env: Envelope): void {
 
 /**
  * The next page of the current tab. A tab changed to asks only until it has loaded, and a
- * tab with a request out asks nothing; "noMore" still asks. A refused request, or one that
+ * tab with a request out asks nothing; "noMore" still asks. The runtime's own arrival at the
+ * end (source `'runtime'`) asks only when the last answered page said more follow, so it
+ * neither asks in "noMore" nor asks a refused page again. A refused request, or one that
  * gets no reply within the client's time-out, gives the tab back the state it had.
  */
 export function loadTab<T>(
@@ -98,8 +104,10 @@ export function loadTab<T>(
   if (!tab) return
   if (source === 'tabChange' && tab.loaded) return
   if (tab.loadingType === 'loading') return
+  if (source === 'runtime' && !tab.further) return
   const before = tab.loadingType
   tab.loadingType = 'loading'
+  tab.further = false
   const ticket = ++tab.ticket
   const current = () => tab.ticket === ticket
   const release = () => {
@@ -123,6 +131,7 @@ export function restartTab<T>(tab: ListTab<T>): void {
   tab.orderList = []
   tab.pageNo = 1
   tab.loaded = false
+  tab.further = false
   tab.loadingType = 'more'
 }
 

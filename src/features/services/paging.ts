@@ -13,6 +13,18 @@ export function asksNextPage(totalPageNo: number | undefined, page: number): boo
   return totalPageNo !== page
 }
 
+/**
+ * Whether the runtime's own arrival at the bottom asks for another page: only with no page on
+ * its way and a `totalPageNo` that says pages follow the one asked last; it says nothing.
+ */
+export function runtimeAsksNextPage(
+  totalPageNo: number | undefined,
+  page: number,
+  asking: boolean,
+): boolean {
+  return !asking && totalPageNo !== undefined && page < totalPageNo
+}
+
 /** `totalPageNo` of a reply as a number; absent or unreadable stays unset. */
 export function readTotalPageNo(v: unknown): number | undefined {
   if (v === null || v === undefined || v === '') return undefined

@@ -4,7 +4,7 @@ import { navigateTo } from '@/platform/navigation'
 import { after } from '@/platform/timers'
 import { storedPlace } from './city'
 import { firstPicture } from '@/common/image'
-import { asksNextPage, readTotalPageNo, serviceListFields } from './paging'
+import { asksNextPage, readTotalPageNo, runtimeAsksNextPage, serviceListFields } from './paging'
 
 /** A row: a service record of which the list reads these fields. */
 export interface ServiceRow {
@@ -43,6 +43,8 @@ export function serviceListPage(kind: ServiceListKind) {
         totalPageNo: undefined as number | undefined,
         grouplist: [] as ServiceRow[],
         show: false,
+        /** Page requests on their way, so the runtime's own arrivals ask one at a time. */
+        asking: 0,
       }
     },
     onLoad(query) {
@@ -54,8 +56,10 @@ export function serviceListPage(kind: ServiceListKind) {
       this.categoryid = query.id
       this.getlist()
     },
-    onReachBottom() {
-      if (!asksNextPage(this.totalPageNo, this.page)) {
+    onReachBottom(by) {
+      if (by === 'runtime') {
+        if (!runtimeAsksNextPage(this.totalPageNo, this.page, this.asking > 0)) return
+      } else if (!asksNextPage(this.totalPageNo, this.page)) {
         this.$api.msg('已经到底了', HINT_MS)
         return
       }
@@ -81,7 +85,9 @@ export function serviceListPage(kind: ServiceListKind) {
           page: this.page,
           place,
         })
+        this.asking += 1
         void this.$api.request<PagedReply>('service', 'queryServiceList', fields).then((res) => {
+          this.asking -= 1
           const items = Array.isArray(res.data?.items) ? res.data.items : []
           this.grouplist.push(...items.map((r) => ({ ...r, imgUrl: firstPicture(r.imgUrl) })))
           this.totalPageNo = readTotalPageNo(res.data?.totalPageNo)
