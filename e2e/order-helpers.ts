@@ -46,6 +46,10 @@ export async function paneSettled(page: Page): Promise<void> {
  * that scroll sideways follow it as they would on a phone (the page needs `hasTouch`).
  */
 export async function touchSwipeLeft(page: Page, target: Locator): Promise<void> {
+  // Touches go nowhere during the page's entrance, and a hover tried meanwhile retries by
+  // scrolling the target into view at other alignments, which scrolls the pager (its overflow
+  // is only hidden) off its place.
+  await pageTakesTaps(page)
   await target.hover({ trial: true }) // waits until it stands still
   const box = (await target.boundingBox())!
   const y = box.y + box.height / 2
