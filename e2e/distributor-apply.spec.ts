@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, storeUser } from './fixtures'
 import { refusedApplicant, walletUser } from './users'
 import { modal, openMyTab, popup, showMyTabAgain, toast } from './account-helpers'
+import { holdReply } from './order-helpers'
 
 const field = (scope: ReturnType<typeof popup>, name: string) => scope.locator(`[name="${name}"]`)
 const submit = (scope: ReturnType<typeof popup>) => scope.getByRole('button', { name: '确认提交' })
@@ -248,8 +249,24 @@ test.describe('the application popup', () => {
     await topPage(page).locator('.sign-out').click()
     await modal(page).locator('.p-modal-confirm').click()
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-    await page.evaluate((u) => localStorage.setItem('userInfo', JSON.stringify(u)), walletUser)
+    // The sign-out's own removal of the record is still due on a timer; a real sign-in always
+    // comes after it, so the next account is written once that timer has run.
+    await page.evaluate(
+      (u) =>
+        new Promise<void>((done) =>
+          setTimeout(() => {
+            localStorage.setItem('userInfo', JSON.stringify(u))
+            done()
+          }, 0),
+        ),
+      walletUser,
+    )
+    // The look-up is held: the new account must not see the last one's refusal meanwhile.
+    const lookUp = await holdReply(page, 'getDistributor')
     await page.locator('.p-tab', { hasText: '我的' }).click()
+    await lookUp.asked
+    await expect(stateBlock(page).locator('.state-text')).toHaveText('您还不是分销商，请先进行申请')
+    await lookUp.release()
     await expect(stateBlock(page).getByRole('button', { name: '申请' })).toBeVisible()
     await stateBlock(page).getByRole('button', { name: '申请' }).click()
     const form = popup(page)

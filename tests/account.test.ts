@@ -18,6 +18,7 @@ import {
   rechargeOrderInfo,
 } from '@/features/account/recharge'
 import { formForUser, newApplication } from '@/features/distributor/application'
+import { STATE, type DistributorState } from '@/features/distributor/record'
 
 describe('the badge', () => {
   it.each([
@@ -243,19 +244,23 @@ describe('the tab’s form across users', () => {
       qrDistributor: newApplication(),
       is_dianAvatr: '',
       refusedRemark: '',
+      is_status: STATE.none as DistributorState,
     }
     formForUser(form, 1304, '')
     Object.assign(form.qrDistributor, { storeName: '老街杂货', mobile: '13913000004', id: 13004 })
     form.is_dianAvatr = 'https://api.example.com/upload/shop.svg'
     form.refusedRemark = '照片不清晰'
+    form.is_status = STATE.refused
     formForUser(form, '1304', '')
     expect(form.qrDistributor.storeName).toBe('老街杂货')
+    expect(form.is_status).toBe(STATE.refused)
     formForUser(form, 1301, '')
     expect(form).toEqual({
       userid: 1301,
       qrDistributor: newApplication(),
       is_dianAvatr: '',
       refusedRemark: '',
+      is_status: STATE.none,
     })
   })
 })

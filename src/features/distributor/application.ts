@@ -109,22 +109,25 @@ export function resetApplication(form: ApplicationForm, picture: string): void {
   form.refusedRemark = ''
 }
 
+export interface StateForm extends ApplicationForm {
+  is_status: DistributorState
+}
+
 /**
  * The "我的" tab stays alive across sign-ins: a show that finds another user than the one it
- * last loaded starts from a fresh form, or that user would find the last one's shop, phone
- * and record id in it.
+ * last loaded starts from a fresh form and state, or that user would find the last one's
+ * shop, phone, record id and refusal in it until (or unless) their own look-up answers.
  */
 export function formForUser(
-  form: ApplicationForm & { userid: unknown },
+  form: StateForm & { userid: unknown },
   id: unknown,
   picture: string,
 ): void {
-  if (String(id) !== String(form.userid)) resetApplication(form, picture)
+  if (String(id) !== String(form.userid)) {
+    resetApplication(form, picture)
+    form.is_status = STATE.none
+  }
   form.userid = id
-}
-
-export interface StateForm extends ApplicationForm {
-  is_status: DistributorState
 }
 
 /** What an accepted look-up's `data` does to the "我的" tab. */
