@@ -15,7 +15,8 @@ test.describe('home tab', () => {
   test('first launch: no city, then the geocoded one, stored and kept', async ({ page, demo }) => {
     await openApp(page)
     await expect(box(page)).toHaveText('杭州市[西湖区]')
-    expect(await storedCity(page)).toBe('杭州市[西湖区]')
+    // The located city is written without waiting, after it is shown.
+    await expect.poll(() => storedCity(page)).toBe('杭州市[西湖区]')
     await expect(page.getByTestId('tile-1').locator('img')).toHaveAttribute(
       'src',
       /\/pics\/home-butler\.svg$/,
@@ -67,7 +68,7 @@ test.describe('home tab', () => {
       })
       await topPage(page).locator('.p-back').click()
       await expect(box(page)).toHaveText('北京市[朝阳区]')
-      expect(await storedCity(page)).toBe('北京市[朝阳区]')
+      await expect.poll(() => storedCity(page)).toBe('北京市[朝阳区]')
     })
   })
 

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, topPage } from './fixtures'
 import { dragMap, markerTipOffset } from './map-helpers'
-import { stored } from './sign-helpers'
+import { pauseClock, stored } from './sign-helpers'
 import { toGcj02 } from '../src/platform/geocoder'
 import type { PlaceCall } from '../src/platform/providers/demo'
 import type { PlaceEntry } from '../src/platform/device-types'
@@ -55,6 +55,8 @@ test.describe('place choice', () => {
 
     await topPage(page).getByRole('button', { name: '确定' }).click()
     await expect(title(page)).toHaveText('关于我们')
+    // Written without waiting: the page goes back first.
+    await expect.poll(() => stored(page, 'detailadress')).not.toBeNull()
     const place = (await stored(page, 'detailadress')) as Record<string, unknown>
     expect(Object.keys(place)).toEqual(['title', 'address', 'lat', 'lng'])
     expect(place).toMatchObject({ title: '湖滨银泰', address: '演示路 1 号' })
@@ -68,6 +70,8 @@ test.describe('place choice', () => {
     await expect(rows(page)).toHaveCount(5)
     // The relocation looks up, and so does the settling of its own move.
     await expect.poll(() => nearbyCount(page)).toBe(2)
+    // From here on a move settles only when the test says so, however slow the machine.
+    await pauseClock(page)
 
     await rows(page).nth(2).click()
     await expect(rows(page).nth(2).getByTestId('place-tick')).toBeVisible()
@@ -78,6 +82,7 @@ test.describe('place choice', () => {
 
     await answerNearby(page, far)
     await dragMap(page, -120, 80)
+    await page.clock.runFor(300)
     await expect(rows(page)).toHaveCount(2)
     await expect(rows(page).first().getByTestId('place-tick')).toBeVisible()
     await page.clock.runFor(1000)
@@ -92,6 +97,8 @@ test.describe('place choice', () => {
     }
 
     await topPage(page).getByRole('button', { name: '确定' }).click()
+    // The choice is written on a timer of its own.
+    await page.clock.runFor(10)
     await expect
       .poll(() => stored(page, 'detailadress'))
       .toEqual({ title: '远处一', address: '远路 1 号', lat: 30.3, lng: 120.2 })
