@@ -2,6 +2,7 @@
 // carousels rest until they are on screen again.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openApp, topPage } from './fixtures'
+import { pauseClock } from './sign-helpers'
 import { pageScroller } from './mall-helpers'
 
 const scrollerOf = (page: Page, route: string) =>
@@ -44,6 +45,8 @@ test('the home carousel stands still while a page covers it and turns again once
   await openApp(page)
   const carousel = scrollerOf(page, 'pages/index/index').locator('.carousel')
   await expect(carousel.locator('.van-swipe__indicator')).toHaveCount(3)
+  // Turns happen only when the test runs the clock, so a slow machine cannot add one.
+  await pauseClock(page)
   // Turning on screen.
   const first = await activeDot(carousel)
   await page.clock.runFor(4000)

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, storeUser } from './fixtures'
 import { demoUser, memberUser, reviewUser } from './users'
-import { agreed, onScreen, toast, signInAs } from './sign-helpers'
+import { agreed, onScreen, pauseClock, toast, signInAs } from './sign-helpers'
 import { orderHandOffs, replyOf } from './mall-helpers'
 import { goodsOrderLine, type GoodsRecord } from '../src/features/mall/orderLine'
 
@@ -37,6 +37,8 @@ test.describe('prices and tags', () => {
       )
       await page.clock.install()
       await openGoods(page, 9001)
+      // The carousel turns only when the test runs the clock.
+      await pauseClock(page)
       const top = topPage(page)
       await expect(top.locator('.price')).toHaveText(price)
       await expect(top.locator('.tag')).toHaveText(tag)

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, storeUser, demoState, type Demo } from './fixtures'
 import { demoUser, memberUser } from './users'
 import goodsOrderSeed from '../dev/seed/goodsOrders.json' with { type: 'json' }
-import { holdReply, roundTrip } from './order-helpers'
+import { holdReply, pauseClock, roundTrip } from './order-helpers'
 
 /** An order line as goods detail builds it. */
 function goodsLine(over: Record<string, unknown> = {}) {
@@ -235,6 +235,8 @@ test.describe('goods order confirmation', () => {
     expect(await demo.calls('order.takeOrder')).toHaveLength(1)
 
     const confirm = view(page).getByRole('button', { name: '确认支付' })
+    // The payment's 300 ms end only when the test runs the clock.
+    await pauseClock(page)
     await confirm.dblclick()
     const payments = () => page.evaluate(() => window.__devices!.payments.length)
     await expect.poll(payments).toBe(1)

@@ -1,6 +1,7 @@
 // The goods, service and activity order lists: opening tab, paging, row actions, pay, details.
 import { test, expect, openApp, topPage, storeUser } from './fixtures'
 import { demoUser } from './users'
+import { pauseClock } from './sign-helpers'
 import goodsSeed from '../dev/seed/goodsOrders.json' with { type: 'json' }
 
 /** The demo user's goods orders: a first page of ten and the rest. */
@@ -219,7 +220,7 @@ test.describe('goods order list', () => {
     await page.clock.install()
     await openApp(page, '#/pages/user/order')
     await expect(rows(page)).toHaveCount(10)
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+    await pauseClock(page)
     await demo.fault('order.getOrderPage', { hang: true, times: 1 })
     await scrollToEnd(page)
     await expect(footer(page)).toHaveText('正在加载...')

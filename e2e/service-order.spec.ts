@@ -198,6 +198,8 @@ test.describe('service order creation', () => {
     await expect(topPage(page).locator('.order-address')).toContainText('张三')
     await laterEnd(page)
     await page.clock.install()
+    // The success message's 1.5 s must not run out before the user's back, however slow.
+    await pauseClock(page)
     await submit(page).click()
     await expect(toast(page)).toHaveText('订单提交成功')
     await topPage(page).locator('.p-back').click()
