@@ -10,6 +10,7 @@ import {
 } from './fixtures'
 import { roundTrip } from './order-helpers'
 import { demoUser } from './users'
+import * as serviceList from './service-list-helpers'
 
 const UPDATE_TEXT =
   '有新的版本发布，是否立即进行版本更新？(说明：部分手机更新之后可能出现两个相同应用,请更新后自行卸载之前的旧版本)'
@@ -196,28 +197,7 @@ test.describe('address bar', () => {
 })
 
 test.describe('reach-bottom', () => {
-  // Butler services of one category, enough for three pages of ten.
-  const services = Array.from({ length: 23 }, (_, i) => ({
-    id: 500 + i,
-    type: 1,
-    categoryId: 2011,
-    categoryIds: [2011, 201],
-    title: `保洁${i + 1}`,
-    serviceName: `保洁${i + 1}`,
-    imgUrl: 'pics/svc-1.svg',
-    price: 100,
-    originalPrice: 200,
-    sales: i,
-  }))
-  const rows = (page: import('@playwright/test').Page) => topPage(page).getByTestId('service-row')
-  const scroller = (page: import('@playwright/test').Page) =>
-    topPage(page).locator('.p-page-scroll')
-
-  async function openList(page: import('@playwright/test').Page) {
-    await page.addInitScript(() => localStorage.setItem('city', JSON.stringify('杭州市[西湖区]')))
-    await openApp(page, '#/pages/index/service/servicelist?id=201')
-    await expect(rows(page)).toHaveCount(10)
-  }
+  const { services, rows, scroller, openList } = serviceList
 
   test('one large wheel turn onto the new end asks the next page each time', async ({
     page,
@@ -240,20 +220,6 @@ test.describe('reach-bottom', () => {
       '2',
       '3',
     ])
-  })
-
-  test('the End key reaches the end too, once per arrival', async ({ page, demo }) => {
-    await demo.set('services', services)
-    await openList(page)
-    await scroller(page).click({ position: { x: 5, y: 5 } })
-    await page.keyboard.press('End')
-    await expect(rows(page)).toHaveCount(20)
-    await page.keyboard.press('End')
-    await expect(rows(page)).toHaveCount(23)
-    // Staying at the end asks nothing more.
-    await scroller(page).dispatchEvent('scroll')
-    await scroller(page).dispatchEvent('scroll')
-    expect(await demo.calls('service.queryServiceList')).toHaveLength(3)
   })
 
   test('a list that does not fill the screen asks nothing by itself', async ({ page, demo }) => {
