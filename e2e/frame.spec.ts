@@ -264,12 +264,19 @@ async function stopEntrances(page: Page) {
   })
 }
 
-/** Taps at (x, y) `gap` ms after the first tap, into the stopped entrance; then lets it end. */
+/**
+ * Taps at (x, y) `gap` ms after the first tap, into the stopped entrance; then lets it end. The
+ * page's slide is ended first, so the tap lands where the page's own buttons lie at rest,
+ * however slowly a busy machine draws the slide.
+ */
 async function tapInEntrance(page: Page, x: number, y: number, gap: number) {
   await expect.poll(() => page.evaluate(() => window.__entrance!.held.length)).toBeGreaterThan(0)
   await page.evaluate((ms) => {
     const { tappedAt, held } = window.__entrance!
     for (const h of held) h.animation.currentTime = Math.max(0, tappedAt + ms - h.shownAt)
+    for (const a of document.getAnimations()) {
+      if (/^p-slide/.test((a as CSSAnimation).animationName)) a.finish()
+    }
   }, gap)
   await page.mouse.click(x, y)
   await page.evaluate(() => {
