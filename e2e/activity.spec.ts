@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, storeUser, reachBottom } from './fixtures'
 import { demoUser } from './users'
 import { holdReply, roundTrip } from './order-helpers'
-import { recordToasts, toastsSeen } from './sign-helpers'
+import { toastsSeen } from './sign-helpers'
 import { toEnd } from './mall-helpers'
 import seed from '../dev/seed/activities.json' with { type: 'json' }
 
@@ -98,7 +98,6 @@ test.describe('hot activity list', () => {
     page,
     demo,
   }) => {
-    await recordToasts(page)
     await storeUser(page, demoUser)
     await demo.set('activities', seed.slice(0, 2))
     await openApp(page, '#/pages/index/hot/hotlist')
@@ -117,7 +116,6 @@ test.describe('hot activity list', () => {
     page,
     demo,
   }) => {
-    await recordToasts(page)
     await demo.set('activities', activities(1))
     await openApp(page, '#/pages/index/hot/hotlist')
     await expect(topPage(page).locator('.hot-row')).toHaveCount(10)
@@ -214,7 +212,6 @@ test.describe('activity detail and sign-up', () => {
     page,
     demo,
   }) => {
-    await recordToasts(page)
     await storeUser(page, demoUser)
     await demo.set('activities', seed.slice(0, 2))
     await openApp(page, '#/pages/index/hot/hotlist')

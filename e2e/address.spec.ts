@@ -1,5 +1,5 @@
 // The address book and the address form, through the demo back-end.
-import { test, expect, openApp, storeUser, topPage, type Demo } from './fixtures'
+import { test, expect, openApp, storeUser, topPage, type Demo, expectToast } from './fixtures'
 import { demoUser, reviewUser } from './users'
 import type { Page } from '@playwright/test'
 
@@ -72,7 +72,7 @@ test.describe('address book', () => {
 
     await row.locator('.act-delete .glyph').click()
     await modal(page).getByRole('button', { name: '删除' }).click()
-    await expect(toast(page)).toHaveText('删除成功')
+    await expectToast(page, '删除成功')
     await expect(rows(page)).toHaveCount(2)
     const call = await lastCall(demo, 'address.deleteAddress')
     expect(Object.entries(call.fields)).toEqual([
@@ -95,7 +95,7 @@ test.describe('address book', () => {
         await demo.fault('address.deleteAddress', fault)
         await rows(page).first().locator('.act-delete').click()
         await modal(page).getByRole('button', { name: '删除' }).click()
-        await expect(toast(page)).toHaveText(fault.errmsg)
+        await expectToast(page, fault.errmsg)
         await expect(modal(page)).toHaveCount(0)
         await expect(rows(page)).toHaveCount(3)
         expect(await demo.calls('address.getAllAddress')).toHaveLength(1)

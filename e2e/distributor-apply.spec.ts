@@ -1,6 +1,6 @@
 // Applying to be a distributor: the 我的 tab's popup and the stand-alone page.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage, storeUser } from './fixtures'
+import { test, expect, openApp, topPage, storeUser, expectToast } from './fixtures'
 import { refusedApplicant, walletUser } from './users'
 import { modal, openMyTab, popup, showMyTabAgain, toast } from './account-helpers'
 import { holdReply } from './order-helpers'
@@ -73,7 +73,7 @@ test.describe('the application popup', () => {
     for (const [name, value, message] of steps) {
       if (name) await field(form, name).fill(value)
       await submit(form).click()
-      await expect(toast(page)).toHaveText(message)
+      await expectToast(page, message)
     }
     expect(await demo.calls('distributor.create')).toHaveLength(0)
     await field(form, 'remark').fill('社区团购')
@@ -89,7 +89,7 @@ test.describe('the application popup', () => {
     await demo.fault('distributor.create', { delay: 400, times: 1 })
     await submit(form).click()
     await submit(form).click()
-    await expect(toast(page)).toHaveText('申请提交成功')
+    await expectToast(page, '申请提交成功')
     await expect(form).toHaveCount(0)
     await expect(stateBlock(page).locator('.state-text')).toHaveText(
       '您的申请已提交成功，请等待后台审核',
@@ -127,11 +127,11 @@ test.describe('the application popup', () => {
     await fillIn(form)
     await demo.fault('distributor.create', { errno: 500, errmsg: '店铺名称已被使用', times: 1 })
     await submit(form).click()
-    await expect(toast(page)).toHaveText('店铺名称已被使用')
+    await expectToast(page, '店铺名称已被使用')
     await expect(form).toBeVisible()
     await expect(field(form, 'storeName')).toHaveValue('邻家小铺')
     await submit(form).click()
-    await expect(toast(page)).toHaveText('申请提交成功')
+    await expectToast(page, '申请提交成功')
     const [first, second] = await sent(demo)
     expect(first.imgUrl).toBe('../../static/missing-face.png')
     expect(second).toEqual(first)
@@ -152,7 +152,7 @@ test.describe('the application popup', () => {
     await expect.poll(() => dropped).toBe(1)
     await expect(toast(page)).toHaveCount(0)
     await submit(form).click()
-    await expect(toast(page)).toHaveText('申请提交成功')
+    await expectToast(page, '申请提交成功')
     expect(await demo.calls('distributor.create')).toHaveLength(1) // the dropped one never arrived
   })
 
@@ -221,7 +221,7 @@ test.describe('the application popup', () => {
 
     await field(form, 'storeName').fill('老街杂货铺')
     await submit(form).click()
-    await expect(toast(page)).toHaveText('申请提交成功')
+    await expectToast(page, '申请提交成功')
     await expect(stateBlock(page).locator('.pill')).toHaveText('待审核')
     const [record] = await sent(demo)
     expect(record).toEqual({
@@ -276,7 +276,7 @@ test.describe('the application popup', () => {
     await expect(shopPicture(form).locator('img')).toHaveCount(0)
     await fillIn(form)
     await submit(form).click()
-    await expect(toast(page)).toHaveText('申请提交成功')
+    await expectToast(page, '申请提交成功')
     const [record] = await sent(demo)
     expect(record).toMatchObject({
       userId: 1301,
@@ -320,7 +320,7 @@ test.describe('the stand-alone application page', () => {
 
     await field(form, 'remark').fill('重新上传了清晰的照片')
     await submit(form).click()
-    await expect(toast(page)).toHaveText('申请提交成功')
+    await expectToast(page, '申请提交成功')
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
     const [record] = await sent(demo)
     expect(record).toMatchObject({
@@ -345,12 +345,12 @@ test.describe('the stand-alone application page', () => {
       .poll(async () => (await demo.calls('distributor.getDistributorByUserIdAndStatus3')).length)
       .toBe(1)
     await submit(form).click()
-    await expect(toast(page)).toHaveText('请输入店铺名称')
+    await expectToast(page, '请输入店铺名称')
     await fillIn(form)
     await demo.fault('distributor.create', { delay: 300, times: 1 })
     await submit(form).click()
     await submit(form).click()
-    await expect(toast(page)).toHaveText('申请提交成功')
+    await expectToast(page, '申请提交成功')
     expect(await sent(demo)).toEqual([
       expect.objectContaining({ userId: 1301, id: null, imgUrl: '../../static/missing-face.png' }),
     ])
@@ -373,7 +373,7 @@ test.describe('the stand-alone application page', () => {
     await fillIn(form)
     await demo.fault('distributor.create', { errno: 500, errmsg: '申请信息不完整' })
     await submit(form).click()
-    await expect(toast(page)).toHaveText('申请信息不完整')
+    await expectToast(page, '申请信息不完整')
     await expect(page).toHaveURL(/#\/pages\/user\/applayF$/)
     await expect(field(form, 'storeName')).toHaveValue('邻家小铺')
   })

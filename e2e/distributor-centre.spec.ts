@@ -12,10 +12,11 @@ import {
   reachEnd,
   pageTakesTaps,
   toBackgroundAndBack,
+  expectToast,
 } from './fixtures'
 import { backButton, openMyTab, toast } from './account-helpers'
 import { distributorUser, walletUser } from './users'
-import { onScreen, recordToasts, toastsSeen } from './sign-helpers'
+import { onScreen, toastsSeen } from './sign-helpers'
 import { holdReply, roundTrip } from './order-helpers'
 
 /** Pulls the page down from its top with the mouse and lets go. */
@@ -208,7 +209,7 @@ test.describe('withdrawal', () => {
     await demo.fault('distributor.createTixian', { delay: 500, times: 1 })
     await confirm(page).click()
     await confirm(page).click()
-    await expect(toast(page)).toHaveText('提现申请已提交')
+    await expectToast(page, '提现申请已提交')
     await expect(onScreen(page, 'pages/user/mingxi')).toBeVisible()
     await expect(topPage(page).getByTestId('can-carry')).toHaveText('￥235.17')
     await expect(topPage(page).getByTestId('withdrawal-row').first()).toContainText('提现中')
@@ -276,7 +277,7 @@ test.describe('withdrawal', () => {
     ]
     for (const [placeholder, value, message] of steps) {
       await confirm(page).click()
-      await expect(toast(page)).toHaveText(message)
+      await expectToast(page, message)
       await field(page, placeholder).fill(value)
     }
     expect(await sent(page)).toEqual([])
@@ -294,7 +295,7 @@ test.describe('withdrawal', () => {
     await expect(topPage(page).locator('.fee-line')).toHaveText('备注：提现手续费0.06元')
     expect(await sent(page)).toEqual([])
     await confirm(page).click()
-    await expect(toast(page)).toHaveText('提现申请已提交')
+    await expectToast(page, '提现申请已提交')
     expect((await sent(page)).map((r) => [r.amount, r.sxfAmount, r.lendAmount])).toEqual([
       ['10.00', 0.06, 9.94],
     ])
@@ -310,14 +311,14 @@ test.describe('withdrawal', () => {
     await field(page, '请输入提现金额').blur()
     await demo.fault('distributor.createTixian', { errno: 10001, errmsg: '请先登录', times: 1 })
     await confirm(page).click()
-    await expect(toast(page)).toHaveText('请先登录')
+    await expectToast(page, '请先登录')
     await expect(page.locator('.p-modal')).toHaveCount(0)
     await expect(onScreen(page, 'pages/user/yongjin')).toBeVisible()
     await demo.fault('distributor.createTixian', { status: 500, errno: 200, times: 1 })
     await confirm(page).click()
     await expect.poll(async () => (await sent(page)).length).toBe(2)
     await confirm(page).click()
-    await expect(toast(page)).toHaveText('提现申请已提交')
+    await expectToast(page, '提现申请已提交')
     await expect(onScreen(page, 'pages/user/mingxi')).toBeVisible()
     expect(await sent(page)).toHaveLength(3)
     const state = await demoState(page)
@@ -339,7 +340,7 @@ test.describe('withdrawal', () => {
     await topPage(page).locator('.can-carry').click()
     await expect(toast(page)).toHaveText('您的最大可提现金额：0')
     await confirm(page).click()
-    await expect(toast(page)).toHaveText('提现金额应大于最低提现金额10.00')
+    await expectToast(page, '提现金额应大于最低提现金额10.00')
     expect(await sent(page)).toEqual([])
   })
 })
@@ -422,7 +423,6 @@ test.describe('QR picture', () => {
     page,
     demo,
   }) => {
-    await recordToasts(page)
     const origin = new URL(test.info().project.use.baseURL!).origin
     await demo.set('qrImages.1303', `${origin}/pics/missing-qr.png`)
     await storeUser(page, distributorUser)
@@ -440,7 +440,6 @@ test.describe('QR picture', () => {
     page,
     demo,
   }) => {
-    await recordToasts(page)
     await storeUser(page, distributorUser)
     await openApp(page, '#/pages/user/erweima')
     await expect(picture(page)).toBeVisible()
@@ -457,7 +456,6 @@ test.describe('QR picture', () => {
     page,
     demo,
   }) => {
-    await recordToasts(page)
     await demo.fault('user.getImage', { status: 500, errno: 200, data: 'qr-13003.svg' })
     await storeUser(page, distributorUser)
     await openApp(page, '#/pages/user/erweima')

@@ -44,6 +44,20 @@ export const test = base.extend<{ demo: Demo; devices: DemoDeviceSettings | null
         window.__DEVICES__ = d
       }, devices)
     }
+    // Every short message the page shows is kept, so one shown for less than a poll's gap on
+    // a busy machine is still seen, and silence can be checked.
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      const known = new WeakSet<Element>()
+      window.__toasts = seen
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('.p-toast[role="alert"]')) {
+          if (known.has(el)) continue
+          known.add(el)
+          seen.push((el.textContent ?? '').trim())
+        }
+      }).observe(document, { subtree: true, childList: true })
+    })
     // Whatever a test does, the app must not crash.
     const crashes: string[] = []
     page.on('pageerror', (e) => crashes.push(e.stack || e.message))
@@ -68,6 +82,39 @@ export const test = base.extend<{ demo: Demo; devices: DemoDeviceSettings | null
 })
 
 export { expect }
+
+declare global {
+  interface Window {
+    __toasts?: string[]
+  }
+}
+
+/** The text of every short message shown since the page was loaded, in order. */
+export async function toastsSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__toasts ?? [])
+}
+
+const toastsTaken = new WeakMap<Page, number>()
+
+/**
+ * Waits until a short message reading `text` has been shown since the one the last call took,
+ * however briefly; for the messages of under a second that a poll may fall between.
+ */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  let at = -1
+  await expect
+    .poll(
+      async () => {
+        const from = toastsTaken.get(page) ?? 0
+        const i = (await toastsSeen(page)).indexOf(text, from)
+        at = i
+        return i >= 0
+      },
+      { message: `a message "${text}"` },
+    )
+    .toBe(true)
+  toastsTaken.set(page, at + 1)
+}
 
 /** Opens the app (optionally at a page address) and waits for the runtime to be up. */
 export async function openApp(page: Page, hash = ''): Promise<void> {

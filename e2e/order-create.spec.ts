@@ -260,7 +260,8 @@ test.describe('goods order confirmation', () => {
     await submit(page).click()
     await expect(submit(page)).toBeDisabled()
     await submit(page).click({ force: true })
-    expect(await demo.calls('order.takeOrder')).toHaveLength(1)
+    // The request that never answers may still be on its way to the server.
+    await expect.poll(async () => (await demo.calls('order.takeOrder')).length).toBe(1)
     await view(page).locator('.p-back').click()
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   })

@@ -185,7 +185,8 @@ test.describe('service order creation', () => {
     await submit(page).click()
     await expect(submit(page)).toBeDisabled()
     await submit(page).click({ force: true })
-    expect(await demo.calls('serviceOrder.createOrder')).toHaveLength(1)
+    // The request that never answers may still be on its way to the server.
+    await expect.poll(async () => (await demo.calls('serviceOrder.createOrder')).length).toBe(1)
     await topPage(page).locator('.p-back').click()
     await expect(page).toHaveURL(/#\/pages\/index\/index/)
   })

@@ -49,31 +49,7 @@ export async function pauseClock(page: Page): Promise<void> {
   }
 }
 
-declare global {
-  interface Window {
-    __toasts?: string[]
-  }
-}
-
-/** Records the text of every short message the page shows, so silence can be checked. */
-export async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = []
-    const known = new WeakSet<Element>()
-    window.__toasts = seen
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.p-toast[role="alert"]')) {
-        if (known.has(el)) continue
-        known.add(el)
-        seen.push((el.textContent ?? '').trim())
-      }
-    }).observe(document, { subtree: true, childList: true })
-  })
-}
-
-export async function toastsSeen(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.__toasts ?? [])
-}
+export { toastsSeen } from './fixtures'
 
 /** On the sign-in page: signs in with the account's phone and the demo password. */
 export async function signInAs(page: Page, user: Record<string, unknown>): Promise<void> {

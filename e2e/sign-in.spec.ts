@@ -1,15 +1,6 @@
 import { test, expect, openApp, topPage } from './fixtures'
 import { demoUser } from './users'
-import {
-  agreed,
-  onScreen,
-  openSignIn,
-  pauseClock,
-  recordToasts,
-  stored,
-  toast,
-  toastsSeen,
-} from './sign-helpers'
+import { agreed, onScreen, openSignIn, pauseClock, stored, toast, toastsSeen } from './sign-helpers'
 
 const AGREEMENT_TEXT =
   '请你务必审慎阅读。充分理解”服务协 议”和“隐私政策”各条款，包括但不限于: ' +
@@ -127,7 +118,6 @@ test.describe('with the agreements accepted', () => {
   })
 
   test('isShowWxLogin decides the card on every show, compared loosely', async ({ page, demo }) => {
-    await recordToasts(page)
     await demo.set('merchantConfig.isShowWxLogin', 0)
     await openSignIn(page)
     const card = topPage(page).locator('.mode-card')
@@ -175,7 +165,6 @@ test.describe('with the agreements accepted', () => {
     test.use({ devices: null })
 
     test('"微信快捷登录" stops without a message', async ({ page, demo }) => {
-      await recordToasts(page)
       await demo.set('merchantConfig.isShowWxLogin', 0)
       await openSignIn(page)
       await topPage(page).getByRole('button', { name: '微信快捷登录' }).click()
@@ -274,7 +263,6 @@ test.describe('with the agreements accepted', () => {
     test.use({ devices: { weixin: { openId: 'wx-openid-bound', unionId: 'wx-unionid-bound' } } })
 
     test('11007 is silent, other failures show errmsg, then signs in', async ({ page, demo }) => {
-      await recordToasts(page)
       await demo.set('merchantConfig.isShowWxLogin', 0)
       await openSignIn(page)
       const weixin = topPage(page).getByRole('button', { name: '微信快捷登录' })

@@ -1,15 +1,6 @@
-import { test, expect, topPage } from './fixtures'
+import { test, expect, topPage, expectToast } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
-import {
-  agreed,
-  onScreen,
-  openSignIn,
-  pauseClock,
-  recordToasts,
-  stored,
-  toast,
-  toastsSeen,
-} from './sign-helpers'
+import { agreed, onScreen, openSignIn, pauseClock, stored, toast, toastsSeen } from './sign-helpers'
 
 const NEW_PHONE = '13912345678'
 
@@ -39,7 +30,6 @@ test('checks in order, then the verify code with its 60-second count-down', asyn
   page,
   demo,
 }) => {
-  await recordToasts(page)
   await page.clock.install()
   await openRegister(page)
   const codeButton = topPage(page).locator('.code-btn')
@@ -61,12 +51,12 @@ test('checks in order, then the verify code with its 60-second count-down', asyn
   // A refused code request starts no count-down.
   await demo.fault('user.sendVerifyCode', { errno: 500, errmsg: '短信发送失败', times: 1 })
   await codeButton.click()
-  await expect(toast(page)).toHaveText('短信发送失败')
+  await expectToast(page, '短信发送失败')
   await expect(codeButton).toHaveText('获取验证码')
 
   await pauseClock(page)
   await codeButton.click()
-  await expect(toast(page)).toHaveText('验证码已发送')
+  await expectToast(page, '验证码已发送')
   await countingDown(codeButton)
   await expect(codeButton).toHaveText('获取验证码')
   await page.clock.runFor(1000)
@@ -100,7 +90,6 @@ test('registration replaces itself with sign-in, where the new account signs in'
   page,
   demo,
 }) => {
-  await recordToasts(page)
   await openRegister(page)
   await field(page, 'phone').fill(NEW_PHONE)
   await field(page, 'password').fill('newpass123')

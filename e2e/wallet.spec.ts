@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, storeUser, reachBottom, pageTakesTaps } from './fixtures'
 import { demoUser, walletUser } from './users'
 import { handOffs, modal, toast } from './account-helpers'
-import { recordToasts, toastsSeen } from './sign-helpers'
+import { toastsSeen } from './sign-helpers'
 import balanceSeed from '../dev/seed/balanceLogs.json' with { type: 'json' }
 
 const account = (page: Page) => topPage(page).locator('.account')
@@ -246,7 +246,6 @@ const balanceOf = async (page: Page) =>
 
 test.describe('recharge', () => {
   test('typed amounts become exact fen; empty and zero are refused', async ({ page, demo }) => {
-    await recordToasts(page)
     await openRecharge(page)
     await expect(amountInput(page)).toHaveValue('0')
     await expect(way(page, '微信支付')).toHaveAttribute('aria-checked', 'true')
