@@ -87,8 +87,7 @@ test.describe('the application popup', () => {
     expect(picks).toEqual([{ count: 1, sources: ['album', 'camera'] }])
 
     await demo.fault('distributor.create', { delay: 400, times: 1 })
-    await submit(form).click()
-    await submit(form).click()
+    await submit(form).dblclick()
     await expectToast(page, '申请提交成功')
     await expect(form).toHaveCount(0)
     await expect(stateBlock(page).locator('.state-text')).toHaveText(
@@ -348,8 +347,7 @@ test.describe('the stand-alone application page', () => {
     await expectToast(page, '请输入店铺名称')
     await fillIn(form)
     await demo.fault('distributor.create', { delay: 300, times: 1 })
-    await submit(form).click()
-    await submit(form).click()
+    await submit(form).dblclick()
     await expectToast(page, '申请提交成功')
     expect(await sent(demo)).toEqual([
       expect.objectContaining({ userId: 1301, id: null, imgUrl: '../../static/missing-face.png' }),
