@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test'
+import { chromiumPath } from './e2e/chromium'
 
 // Each run builds the app into its own folder and serves it with the demo back-end, so
 // several runs (on other ports) can go side by side.
@@ -17,7 +18,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}/`,
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
-    launchOptions: { executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' },
+    launchOptions: { executablePath: chromiumPath },
     trace: 'off',
   },
   webServer: {

@@ -1,6 +1,6 @@
 // Hot activities: the list with its badges and gate, the detail page and the sign-up.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage, storeUser, reachBottom } from './fixtures'
+import { test, expect, openApp, topPage, storeUser, reachBottom, type Demo } from './fixtures'
 import { demoUser } from './users'
 import { holdReply, roundTrip } from './order-helpers'
 import { toastsSeen } from './sign-helpers'
@@ -10,6 +10,13 @@ import seed from '../dev/seed/activities.json' with { type: 'json' }
 const row = (page: Page, id: number) => topPage(page).locator(`.hot-row[data-id="${id}"]`)
 const toast = (page: Page) => page.locator('.p-toast .p-toast-text')
 const signUp = (page: Page) => topPage(page).locator('.foot-bar button')
+
+/** The hot list of a signed-in user with two activities, too few to fill the screen. */
+async function openShortList(page: Page, demo: Demo) {
+  await storeUser(page, demoUser)
+  await demo.set('activities', seed.slice(0, 2))
+  await openApp(page, '#/pages/index/hot/hotlist')
+}
 
 /** Full pages of activities, ids from 1. */
 function activities(pages: number) {
@@ -98,9 +105,7 @@ test.describe('hot activity list', () => {
     page,
     demo,
   }) => {
-    await storeUser(page, demoUser)
-    await demo.set('activities', seed.slice(0, 2))
-    await openApp(page, '#/pages/index/hot/hotlist')
+    await openShortList(page, demo)
     await expect(topPage(page).locator('.hot-row')).toHaveCount(2)
     await row(page, 1).click()
     await expect(page).toHaveURL(/hotdetail\?id=1$/)
@@ -212,9 +217,7 @@ test.describe('activity detail and sign-up', () => {
     page,
     demo,
   }) => {
-    await storeUser(page, demoUser)
-    await demo.set('activities', seed.slice(0, 2))
-    await openApp(page, '#/pages/index/hot/hotlist')
+    await openShortList(page, demo)
     await row(page, 2).click()
     await signUp(page).click()
     await expect(page).toHaveURL(/#\/pages\/index\/hot\/hotlist$/)

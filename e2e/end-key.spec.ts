@@ -3,10 +3,11 @@
 // one press is one arrival.
 import { test, expect } from './fixtures'
 import { openList, rows, scroller, services } from './service-list-helpers'
+import { chromiumPath } from './chromium'
 
 test.use({
   launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    executablePath: chromiumPath,
     args: ['--disable-smooth-scrolling'],
   },
 })
